@@ -1,0 +1,51 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainNavigator } from '@/app/navigation/MainNavigator';
+import { loadHeaderGlobal, textFonts } from '@/app/settings';
+import { enableAdvertiserTracking } from '@/platform/adTracking';
+import { enableAnalytics } from '@/platform/analytics';
+import { rootDirectionProps } from '@/platform/layoutDirection';
+
+const fonts = {
+  [textFonts.Regular]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
+  [textFonts.Bold]: require('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf'),
+};
+
+function useDeviceDescriptor(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    loadHeaderGlobal()
+      .catch((error: unknown) => console.debug('Error reading device info:', error))
+      .finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const deviceReady = useDeviceDescriptor();
+
+  useEffect(() => {
+    enableAdvertiserTracking().catch((error: unknown) =>
+      console.debug('Error enabling advertiser tracking:', error),
+    );
+    enableAnalytics().catch((error: unknown) => console.debug('Error enabling analytics:', error));
+  }, []);
+
+  const ready = (fontsLoaded || fontError !== null) && deviceReady;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root} {...rootDirectionProps()}>
+          {ready ? <MainNavigator /> : null}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,6 @@
+import { App } from '@/app/App';
+
+/** The root view registered with the platform. */
+export function Main() {
+  return <App />;
+}

@@ -1,0 +1,48 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { check } from '@/app/languageCheck';
+import { InternalStackNavigator } from '@/app/navigation/InternalStackNavigator';
+import { PushNavigator } from '@/app/navigation/PushNavigator';
+import { animationTransition } from '@/app/navigation/transitions';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { theme } from '@/app/settings';
+import { SplashScreen } from '@/app/SplashScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function useStartupTasks() {
+  useEffect(() => {
+    // Side by side; none blocks the splash and each logs its own failure.
+    check().catch((error: unknown) => console.debug('Error checking language:', error));
+  }, []);
+}
+
+export function MainNavigator() {
+  useStartupTasks();
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.area}>
+        <PushNavigator>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{
+              headerShown: false,
+              cardStyle: { backgroundColor: theme.white },
+              ...animationTransition,
+            }}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            <Stack.Screen name="InternalStackNavigator" component={InternalStackNavigator} />
+          </Stack.Navigator>
+        </PushNavigator>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: theme.white } });

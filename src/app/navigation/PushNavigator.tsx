@@ -1,0 +1,36 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+export type RootRoute = 'SplashScreen' | 'LoginScreen' | 'InternalStackNavigator';
+
+export const rootNavigationRef = createNavigationContainerRef();
+
+type Props = {
+  children: ReactNode;
+  onReady?: () => void;
+  linking?: LinkingOptions<object>;
+};
+
+/** The container of the root stack; code outside any screen reaches it through `navigate`. */
+export function PushNavigator({ children, onReady, linking }: Props) {
+  return (
+    <NavigationContainer ref={rootNavigationRef} onReady={onReady} linking={linking}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
+/** Replaces the whole root stack by one route. Failures (container not ready yet) are ignored. */
+PushNavigator.navigate = (route: RootRoute): void => {
+  try {
+    if (!rootNavigationRef.isReady()) return;
+    rootNavigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  } catch {
+    // ignored: the app stays where it is
+  }
+};

@@ -1,0 +1,14 @@
+import { getData, STORAGE_KEYS } from '@/app/settings';
+
+export const SPLASH_DURATION_MS = 2000;
+
+/** A session counts only with a non-empty token and the sign-in flag "1"; a failed read is none. */
+export async function hasSession(): Promise<boolean> {
+  try {
+    const token = await getData(STORAGE_KEYS.ACCESSTOKEN);
+    const loggedIn = await getData(STORAGE_KEYS.ISLOGGEDIN);
+    return Boolean(token) && loggedIn === '1';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,113 @@
+// Build settings of the app. Read by app.config.ts at build time from EXPO_PUBLIC_* variables and
+// shipped inside the app config; the defaults point at the local development stack.
+
+export type AppEnvironment = 'development' | 'production';
+
+export type FirebaseWebConfig = {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly storageBucket: string;
+};
+
+export type Settings = {
+  readonly appEnv: AppEnvironment;
+  /** Service base address; always ends in "/". */
+  readonly baseUrl: string;
+  readonly privacyURL: string;
+  readonly termsURL: string;
+  readonly downloadURL: string;
+  readonly androidAppStoreLink: string;
+  readonly appStoreId: string;
+  readonly playPackageName: string;
+  readonly iosBundleId: string;
+  readonly messengerPageId: string;
+  readonly googleWebClientId: string;
+  readonly appleMapsHost: string;
+  readonly googleMapsHost: string;
+  readonly firebase: FirebaseWebConfig;
+  /** Identity-provider emulator address ("127.0.0.1:9099"), or empty to use the real provider. */
+  readonly authEmulatorHost: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+const DEV_PROJECT = 'demo-pelorin';
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function readSettings(env: Env): Settings {
+  const appEnv: AppEnvironment =
+    pick(env, 'EXPO_PUBLIC_APP_ENV', 'development') === 'production' ? 'production' : 'development';
+  const projectId = pick(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', DEV_PROJECT);
+  const playPackageName = pick(env, 'EXPO_PUBLIC_PLAY_PACKAGE_NAME', 'com.pelorin.app');
+  return {
+    appEnv,
+    baseUrl: withTrailingSlash(pick(env, 'EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:8787/')),
+    privacyURL: pick(env, 'EXPO_PUBLIC_PRIVACY_URL', 'https://pelorin.app/privacy'),
+    termsURL: pick(env, 'EXPO_PUBLIC_TERMS_URL', 'https://pelorin.app/terms'),
+    downloadURL: pick(env, 'EXPO_PUBLIC_DOWNLOAD_URL', 'https://pelorin.app/download'),
+    androidAppStoreLink: pick(
+      env,
+      'EXPO_PUBLIC_ANDROID_STORE_LINK',
+      `https://play.google.com/store/apps/details?id=${playPackageName}`,
+    ),
+    appStoreId: pick(env, 'EXPO_PUBLIC_APP_STORE_ID', '0000000000'),
+    playPackageName,
+    iosBundleId: pick(env, 'EXPO_PUBLIC_IOS_BUNDLE_ID', 'com.pelorin.app'),
+    messengerPageId: pick(env, 'EXPO_PUBLIC_MESSENGER_PAGE_ID', 'pelorin'),
+    googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''),
+    appleMapsHost: pick(env, 'EXPO_PUBLIC_APPLE_MAPS_HOST', 'https://maps.apple.com'),
+    googleMapsHost: pick(env, 'EXPO_PUBLIC_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
+    firebase: {
+      // The emulator accepts any API key; a real project's key comes from its settings.
+      apiKey: pick(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-api-key'),
+      authDomain: pick(env, 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+      projectId,
+      appId: pick(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+      messagingSenderId: pick(env, 'EXPO_PUBLIC_FIREBASE_SENDER_ID', '000000000000'),
+      storageBucket: pick(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+    },
+    authEmulatorHost:
+      appEnv === 'production' ? '' : pick(env, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+  };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Problems that must stop the app: a production build may only talk to its service over HTTPS,
+ * and only development builds may reach a service on this machine or the identity emulator.
+ */
+export function settingsProblems(settings: Settings): string[] {
+  const problems: string[] = [];
+  let url: URL | null = null;
+  try {
+    url = new URL(settings.baseUrl);
+  } catch {
+    problems.push(`The service base URL "${settings.baseUrl}" is not a URL.`);
+  }
+  if (url) {
+    const loopback = LOOPBACK.test(url.hostname);
+    if (settings.appEnv === 'production' && url.protocol !== 'https:') {
+      problems.push(
+        `A production build needs an HTTPS service base URL, not "${settings.baseUrl}".`,
+      );
+    } else if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+      problems.push(`The service base URL "${settings.baseUrl}" must use HTTPS.`);
+    }
+  }
+  if (settings.appEnv === 'production' && settings.authEmulatorHost) {
+    problems.push('A production build cannot use the identity-provider emulator.');
+  }
+  return problems;
+}

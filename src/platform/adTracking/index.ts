@@ -1,0 +1,5 @@
+import { Settings } from 'react-native-fbsdk-next';
+
+export async function enableAdvertiserTracking(): Promise<void> {
+  await Settings.setAdvertiserTrackingEnabled(true);
+}

@@ -1,0 +1,2 @@
+// The Facebook platform client exists only on the phone.
+export async function enableAdvertiserTracking(): Promise<void> {}

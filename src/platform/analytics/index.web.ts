@@ -1,0 +1,2 @@
+// No analytics in the browser build.
+export async function enableAnalytics(): Promise<void> {}

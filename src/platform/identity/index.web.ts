@@ -1,0 +1,11 @@
+import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
+
+import { firebaseApp, identityOnAuth } from './firebase';
+import type { IdentityConfig, IdentityProvider } from './types';
+
+export type * from './types';
+
+export function createIdentityProvider(config: IdentityConfig): IdentityProvider {
+  const auth = initializeAuth(firebaseApp(config), { persistence: browserLocalPersistence });
+  return identityOnAuth(auth, config);
+}

@@ -1,0 +1,32 @@
+// react-native-web's I18nManager does nothing, so the direction is kept in the page's storage and
+// applied to the document before the first render.
+const DIRECTION_KEY = 'pelorin.layoutDirection';
+
+function storage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function isRTL(): boolean {
+  return storage()?.getItem(DIRECTION_KEY) === 'rtl';
+}
+
+/** Takes effect at the next start of the app. */
+export async function setRTL(rtl: boolean): Promise<void> {
+  storage()?.setItem(DIRECTION_KEY, rtl ? 'rtl' : 'ltr');
+}
+
+export function applyDocumentDirection(): void {
+  if (typeof document === 'undefined') return;
+  const rtl = isRTL();
+  document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  document.documentElement.lang = rtl ? 'ar' : 'en';
+}
+
+/** react-native-web resolves start/end spacing and row order from the root view's `dir`. */
+export function rootDirectionProps(): { dir: 'rtl' | 'ltr' } {
+  return { dir: isRTL() ? 'rtl' : 'ltr' };
+}

@@ -1,0 +1,5 @@
+import { reloadAppAsync } from 'expo';
+
+export async function restartApp(): Promise<void> {
+  await reloadAppAsync();
+}
