@@ -16,4 +16,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Command-line scripts and browser tests talk to the developer on the console.
+    files: ['scripts/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
 ]);

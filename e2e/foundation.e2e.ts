@@ -1,0 +1,56 @@
+import { openApp, readStorage } from './harness';
+
+const splash = '[data-testid="splash"]';
+const login = '[data-testid="login-screen"]';
+const signedIn = '[data-testid="signed-in-area"]';
+
+describe('start-up and session gate', () => {
+  test('a fresh start shows the splash for 2000 ms, then the sign-in route', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.waitForSelector(splash, { timeout: 10_000 });
+    const shownAt = Date.now();
+    await page.waitForSelector(login, { timeout: 10_000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThanOrEqual(1500);
+    expect(await page.locator(splash).count()).toBe(0);
+    expect(page.url()).not.toContain('InternalStack');
+    await app.close();
+  });
+
+  test('a stored session opens the signed-in area', async () => {
+    const app = await openApp({ storage: { accessToken: 'stored-token', IsLoggedIn: '1' } });
+    await app.page.waitForSelector(signedIn, { timeout: 10_000 });
+    await app.close();
+  });
+
+  test.each([
+    ['the flag alone', { IsLoggedIn: '1' }],
+    ['an empty token', { accessToken: '', IsLoggedIn: '1' }],
+    ['a token without the flag', { accessToken: 'stored-token' }],
+    ['a flag other than "1"', { accessToken: 'stored-token', IsLoggedIn: 'true' }],
+  ])('%s leads to sign-in', async (_case, storage) => {
+    const app = await openApp({ storage });
+    await app.page.waitForSelector(login, { timeout: 10_000 });
+    await app.close();
+  });
+
+  test('the first run stores the browser language', async () => {
+    const app = await openApp();
+    await app.page.waitForSelector(login, { timeout: 10_000 });
+    expect(await readStorage(app.page, 'appLanguage')).toBe('english');
+    await app.close();
+  });
+});
+
+describe('right-to-left', () => {
+  test('Arabic lays the document out right to left', async () => {
+    const app = await openApp({ language: 'arabic' });
+    const { page } = app;
+    await page.waitForSelector(login, { timeout: 10_000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    expect(await page.locator('[dir="rtl"]').count()).toBeGreaterThan(1);
+    await app.close();
+  });
+});
