@@ -15,7 +15,9 @@ describe('headerGlobal', () => {
   ] as const)('on %s the os is %j', async (platform, os, osVersion) => {
     jest.resetModules();
     jest.doMock('@/platform/device', () => ({ readDeviceInfo: async () => info(platform) }));
-    const { headerGlobal, loadHeaderGlobal } = await import('./device');
+    // A fresh module per platform: the descriptor is filled once per app load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { headerGlobal, loadHeaderGlobal } = require('./device') as typeof import('./device');
     await loadHeaderGlobal();
     expect(headerGlobal).toEqual({ deviceID: 'device-1', os, osVersion, appVersion: '1.0.0' });
   });
