@@ -1,5 +1,17 @@
-// Placeholder until the translation tables land.
-export type LanguageCode = 'arabic' | 'english';
-export async function initTranslations(): Promise<void> {}
-export async function changeLanguage(_code: LanguageCode): Promise<void> {}
-export const translate = (key: string): string => key;
+export {
+  changeLanguage,
+  currentLanguage,
+  i18n,
+  initTranslations,
+  translate,
+  useTranslation,
+  type LanguageCode,
+} from '@/i18n/translator';
+export {
+  formatDate,
+  formatGroupedNumber,
+  getCustomRelativeTime,
+  getDateRangeString,
+  toArabicNumber,
+} from '@/i18n/format';
+export { TRANSLATION_KEYS, type ArabicKey, type TranslationKey } from '@/i18n/keys';
