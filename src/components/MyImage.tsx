@@ -1,0 +1,116 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { theme } from '@/app/settings';
+
+/** What `require()` of a packaged picture (`@/assets`) yields. */
+export type PackagedPicture = number | ImageSource;
+
+type SharedProps = {
+  /** Size and shape. */
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export type PackagedImageProps = SharedProps & {
+  staticAsset: true;
+  imgURL: PackagedPicture;
+};
+
+export type RemoteImageProps = SharedProps & {
+  staticAsset?: false;
+  /** A missing or blank URL counts as a failed load. */
+  imgURL?: string | null;
+  /** "cover" fills the box and crops; "contain" fits inside it. */
+  resizeMode?: 'contain' | 'cover';
+  /** Runs once when the image is missing or fails to load. */
+  onError?: () => void;
+  /** Packaged picture shown instead of a missing or failed image; without one nothing shows. */
+  placeholder?: PackagedPicture;
+};
+
+export type MyImageProps = PackagedImageProps | RemoteImageProps;
+
+/** A packaged picture, or a remote image through the caching loader. */
+export function MyImage(props: MyImageProps) {
+  if (props.staticAsset) {
+    return (
+      <Image
+        source={props.imgURL}
+        style={props.style}
+        contentFit="contain"
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+      />
+    );
+  }
+  const url = props.imgURL?.trim() ? props.imgURL : null;
+  // A new URL starts over: loading again, and its own failure report.
+  return <RemoteImage key={url ?? ''} {...props} imgURL={url} />;
+}
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+function RemoteImage({
+  imgURL,
+  resizeMode = 'contain',
+  onError,
+  placeholder,
+  style,
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
+  const [status, setStatus] = useState<LoadStatus>(imgURL ? 'loading' : 'failed');
+  const reported = useRef(false);
+
+  useEffect(() => {
+    // The loader may report a failure more than once; the caller hears of it once.
+    if (status !== 'failed' || reported.current) return;
+    reported.current = true;
+    onError?.();
+  }, [status, onError]);
+
+  let content = null;
+  if (status === 'failed') {
+    if (placeholder !== undefined) {
+      content = (
+        <Image
+          source={placeholder}
+          style={StyleSheet.absoluteFill}
+          contentFit={resizeMode}
+          accessibilityLabel={accessibilityLabel}
+        />
+      );
+    }
+  } else {
+    content = (
+      <>
+        <Image
+          source={{ uri: imgURL ?? undefined }}
+          style={StyleSheet.absoluteFill}
+          contentFit={resizeMode}
+          priority="normal"
+          cachePolicy="disk"
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+        {status === 'loading' ? (
+          <ActivityIndicator style={StyleSheet.absoluteFill} size="small" color={theme.grey} />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

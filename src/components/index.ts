@@ -1,0 +1,16 @@
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AppText, type AppTextProps } from './AppText';
+export {
+  CustomPopupDialog,
+  type CustomPopupDialogProps,
+  type DialogTextInput,
+} from './CustomPopupDialog';
+export { EmptyContentView, type EmptyContentViewProps } from './EmptyContentView';
+export { lineSeparator } from './lineSeparator';
+export {
+  MyImage,
+  type MyImageProps,
+  type PackagedImageProps,
+  type PackagedPicture,
+  type RemoteImageProps,
+} from './MyImage';

@@ -1,0 +1,1 @@
+export { rtlInputStyle, rtlTextStyle } from './android';
