@@ -5,10 +5,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainNavigator } from '@/app/navigation/MainNavigator';
+import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { loadHeaderGlobal, textFonts } from '@/app/settings';
 import { enableAdvertiserTracking } from '@/platform/adTracking';
 import { enableAnalytics } from '@/platform/analytics';
 import { rootDirectionProps } from '@/platform/layoutDirection';
+import { setLoginReset } from '@/services/client';
+
+// A failed session refresh in the HTTP client sends the member back to sign-in.
+setLoginReset(() => PushNavigator.navigate('LoginScreen'));
 
 const fonts = {
   [textFonts.Regular]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
