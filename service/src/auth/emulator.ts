@@ -1,0 +1,118 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { SERVICE_ROOT } from '../config.js';
+
+export const EMULATOR_HOST = '127.0.0.1:9099';
+
+export interface RunningEmulator {
+  url: string;
+  /** False when an emulator that was already running is reused. */
+  owned: boolean;
+  stop(): Promise<void>;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    await response.body?.cancel();
+    return response.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+function firebaseCli(): string {
+  const require = createRequire(path.join(SERVICE_ROOT, 'package.json'));
+  return require.resolve('firebase-tools/lib/bin/firebase.js');
+}
+
+/** Ends the emulator's whole process group, waiting for it to go. */
+async function stopGroup(child: ChildProcess, timeoutMs = 10_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, timeoutMs);
+  await exited;
+  clearTimeout(timer);
+}
+
+/**
+ * Starts the Firebase Auth emulator of this package's firebase-tools (no Java
+ * needed) or reuses one that already answers, and switches on the improved
+ * e-mail privacy so that a wrong password fails with auth/invalid-credential.
+ */
+export async function startAuthEmulator(opts: { projectId: string; quiet?: boolean; timeoutMs?: number }): Promise<RunningEmulator> {
+  const url = `http://${EMULATOR_HOST}`;
+  if (await answers(`${url}/`)) {
+    await configureEmulator(url, opts.projectId);
+    return { url, owned: false, stop: async () => {} };
+  }
+  const child = spawn(
+    process.execPath,
+    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', path.join(SERVICE_ROOT, 'firebase.json')],
+    {
+      cwd: SERVICE_ROOT,
+      // Without these the CLI looks for updates and other things on the network.
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-4000);
+    if (!opts.quiet) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const stopOnExit = () => {
+    if (child.pid !== undefined && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', stopOnExit);
+
+  const deadline = Date.now() + (opts.timeoutMs ?? 60_000);
+  while (!(await answers(`${url}/`))) {
+    if (child.exitCode !== null) throw new Error(`The Auth emulator stopped while starting:\n${output}`);
+    if (Date.now() > deadline) {
+      await stopGroup(child);
+      throw new Error(`The Auth emulator did not answer within ${opts.timeoutMs ?? 60_000} ms:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await configureEmulator(url, opts.projectId);
+  return {
+    url,
+    owned: true,
+    stop: async () => {
+      process.removeListener('exit', stopOnExit);
+      await stopGroup(child);
+    },
+  };
+}
+
+export async function configureEmulator(url: string, projectId: string): Promise<void> {
+  const response = await fetch(`${url}/emulator/v1/projects/${encodeURIComponent(projectId)}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  if (!response.ok) throw new Error(`The Auth emulator refused its configuration (status ${response.status})`);
+  await response.body?.cancel();
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { mayEnterReferralCode } from '../domain/members.js';
+import { listNotifications, updateNotification } from '../domain/notifications.js';
+import { isJpeg } from '../domain/reading.js';
+import { acceptUpload, receiptDetails, requestCorrection, transactionHistory } from '../domain/receipts.js';
+import { bestDeals } from '../domain/search.js';
+import { memberOf } from '../http/auth.js';
+import { ApiError, badRequest } from '../http/errors.js';
+import { Params, readPage } from '../http/params.js';
+
+export const MAX_PICTURES = 12;
+
+export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const megabytes = Math.round((ctx.config.maxUploadBytes / (1024 * 1024)) * 10) / 10;
+
+  app.post('/upload_receipt', async (request) => {
+    const member = memberOf(request);
+    if (!request.isMultipart()) throw new ApiError(415, 'Send the pictures as multipart/form-data');
+    const pictures: Buffer[] = [];
+    let problem: ApiError | null = null;
+    let files = 0;
+    // Read every part, even after a problem, so that the whole request is consumed before answering.
+    for await (const part of request.parts()) {
+      if (part.type === 'field') continue;
+      files++;
+      if (problem) {
+        part.file.resume();
+      } else if (part.fieldname !== 'files') {
+        problem = badRequest('Pictures must be sent in parts named "files"');
+        part.file.resume();
+      } else if (files > MAX_PICTURES) {
+        problem = badRequest(`A receipt can have at most ${MAX_PICTURES} pictures`);
+        part.file.resume();
+      } else if (part.mimetype !== 'image/jpeg') {
+        problem = new ApiError(415, 'Only JPEG pictures (image/jpeg) can be uploaded');
+        part.file.resume();
+      } else {
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) problem = new ApiError(413, `Each picture can be at most ${megabytes} MB`);
+        else if (!isJpeg(bytes)) problem = new ApiError(415, 'One of the pictures is not a JPEG file');
+        else pictures.push(bytes);
+      }
+    }
+    if (problem) throw problem;
+    if (pictures.length === 0) throw badRequest('Add at least one picture of the receipt');
+    return acceptUpload(ctx, member.id, pictures);
+  });
+
+  app.get('/receipt_details', async (request) => {
+    return receiptDetails(ctx, memberOf(request).id, new Params(request.query).int('receipt_id'));
+  });
+
+  app.post('/correct_receipt', async (request) => {
+    const body = new Params(request.body);
+    const receiptId = body.int('receipt_id');
+    const items = body.list('items_to_correct', 20).map((item) => ({
+      itemId: item.int('item_id', 0),
+      partnerId: item.int('item_corrected_partner_id'),
+      totalPrice: item.number('item_corrected_total_price', 0.01, 1_000_000),
+      quantity: item.int('item_corrected_quantity', 1, 1000),
+    }));
+    requestCorrection(ctx, memberOf(request).id, receiptId, items);
+    return { success: true, message: 'Your correction request has been received' };
+  });
+
+  app.get('/get_user_trx_history', async (request) => {
+    return { message: transactionHistory(ctx, memberOf(request).id, readPage(new Params(request.query))) };
+  });
+
+  app.get('/get_user_notifications', async (request) => {
+    const member = memberOf(request);
+    const userInfo = { show_enter_referral_code: mayEnterReferralCode(ctx.db, member), referral_code: member.referral_code };
+    return { message: listNotifications(ctx.db, member.id, readPage(new Params(request.query)), userInfo) };
+  });
+
+  app.post('/update_user_notifications', async (request) => {
+    const query = new Params(request.query);
+    const action = query.int('action', 0, 1) as 0 | 1;
+    updateNotification(ctx.db, memberOf(request).id, query.int('notification_id'), action);
+    return { success: true };
+  });
+
+  app.post('/search', async (request, reply) => {
+    memberOf(request);
+    const body = new Params(request.body);
+    const latitude = body.optionalNumber('latitude', -90, 90);
+    const longitude = body.optionalNumber('longitude', -180, 180);
+    // The app sends no position as empty texts, and zero means "no fix" as well.
+    const located = latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0);
+    const text = bestDeals(ctx, {
+      query: body.optionalText('search_query', 200) ?? '',
+      latitude: located ? latitude : null,
+      longitude: located ? longitude : null,
+      distanceKm: body.optionalNumber('distance', 0.1, 1000) ?? 5,
+      size: body.optionalInt('size', 1, 20) ?? 5,
+      offset: body.optionalInt('offset', 0, 1000) ?? 0,
+    });
+    // A JSON string, not a bare text, so that every answer of the service is JSON.
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(text));
+  });
+}

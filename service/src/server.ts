@@ -1,0 +1,215 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
+import { checkConfig, type Config } from './config.js';
+import type { ServiceContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { scheduleAllPending } from './domain/receipts.js';
+import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
+import { memberOfToken, requireMember } from './http/auth.js';
+import { ApiError } from './http/errors.js';
+import { Faults } from './http/faults.js';
+import { Scheduler } from './jobs/scheduler.js';
+import { FcmSender } from './push/fcm.js';
+import type { PushSender } from './push/sender.js';
+import { WebPushChannel } from './push/webChannel.js';
+import { catalogueRoutes } from './routes/catalogueRoutes.js';
+import { devRoutes } from './routes/devRoutes.js';
+import { mediaRoutes } from './routes/mediaRoutes.js';
+import { memberRoutes } from './routes/memberRoutes.js';
+import { pushRoutes } from './routes/pushRoutes.js';
+import { receiptRoutes } from './routes/receiptRoutes.js';
+import { rewardRoutes } from './routes/rewardRoutes.js';
+import { seedCatalogue } from './seed/seed.js';
+
+export interface ServiceDeps {
+  identity?: IdentityProvider;
+  sender?: PushSender;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  faults: Faults;
+  /** Names of the member endpoints ("list_offers", ...). */
+  apiRoutes: Set<string>;
+  /** Base URL with a trailing slash, once listening. */
+  url: string;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+// Texts for the framework's own refusals; their messages are technical.
+const FRAMEWORK_DETAILS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the pictures as multipart/form-data',
+  FST_REQ_FILE_TOO_LARGE: 'A picture is too large',
+  FST_FILES_LIMIT: 'A receipt can have at most 12 pictures',
+  FST_PARTS_LIMIT: 'The upload has too many parts',
+  FST_FIELDS_LIMIT: 'The upload has too many fields',
+  FST_PROTO_VIOLATION: 'The request is not valid',
+  FST_ERR_BAD_URL: 'The address is not valid',
+};
+
+function serviceLogger(config: Config) {
+  if (config.logLevel === 'silent') return false;
+  return {
+    level: config.logLevel,
+    // Paths only: queries can carry referral codes, phone numbers and addresses.
+    serializers: {
+      req: (req: { method: string; url: string; socket?: { remoteAddress?: string } }) => ({
+        method: req.method,
+        path: req.url.split('?')[0],
+      }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+/** Builds the whole service (database, seed, routes, timers); `listen()` opens it. */
+export async function createService(config: Config, deps: ServiceDeps = {}): Promise<Service> {
+  checkConfig(config);
+  const app = Fastify({
+    logger: serviceLogger(config),
+    disableRequestLogging: config.logLevel !== 'debug',
+    bodyLimit: 256 * 1024,
+    maxParamLength: 200,
+    // The app adds `?` to some paths with no query at all.
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  const db = openDatabase(config.dataDir);
+  seedCatalogue(db);
+
+  let base = config.publicUrl ?? `http://${config.host}:${config.port}`;
+  const identity = deps.identity ?? new FirebaseIdentity(config);
+  const scheduler = new Scheduler((error) => app.log.error({ err: error }, 'Scheduled work failed'));
+  const ctxRef: { ctx?: ServiceContext } = {};
+  const webChannel =
+    config.pushSender === 'web'
+      ? new WebPushChannel({
+          isIssued: (token) => !!db.prepare('SELECT 1 FROM web_push_tokens WHERE token = ?').get(token),
+          memberOf: async (idToken) => (await memberOfToken(ctxRef.ctx!, idToken)).id,
+        })
+      : null;
+  const ctx: ServiceContext = {
+    config,
+    db,
+    identity,
+    sender: deps.sender ?? webChannel ?? new FcmSender(config.firebaseProjectId),
+    webChannel,
+    scheduler,
+    log: app.log,
+    mediaUrl: (path) => `${base}/media/${path}`,
+  };
+  ctxRef.ctx = ctx;
+  const faults = new Faults();
+  const apiRoutes = new Set<string>();
+
+  app.decorateRequest('member', null);
+
+  // An empty JSON body (DELETE delete_account? arrives with this type and no body) is an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ detail: error.detail });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: FRAMEWORK_DETAILS[error.code] ?? 'The request is not valid' });
+    }
+    request.log.error({ err: error }, 'Request failed');
+    return reply.code(500).send({ detail: 'Something went wrong on our side, please try again' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 13, fields: 10, fieldSize: 1024, parts: 30, headerPairs: 100 },
+    throwFileSizeLimit: false,
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const name = request.routeOptions.url?.slice(1);
+    if (!name || !apiRoutes.has(name)) return;
+    const fault = faults.take(name);
+    if (!fault) return;
+    if (fault.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
+    const action = fault.action;
+    switch (action.kind) {
+      case 'pass':
+        return;
+      case 'unauthorized':
+        return reply.code(401).send({ detail: 'The identity token is not valid' });
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'malformed':
+        return reply.code(action.status).type('application/json').send('{"detail": "cut sho');
+      case 'status':
+        return reply.code(action.status).send(action.detail === null ? {} : { detail: action.detail });
+    }
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+  mediaRoutes(app, ctx);
+
+  await app.register(async (member) => {
+    member.addHook('onRoute', (route) => {
+      apiRoutes.add(route.url.slice(1));
+    });
+    member.addHook('preHandler', requireMember(ctx));
+    memberRoutes(member, ctx);
+    catalogueRoutes(member, ctx);
+    receiptRoutes(member, ctx);
+    rewardRoutes(member, ctx);
+  });
+
+  if (webChannel) pushRoutes(app, ctx, webChannel);
+  if (!config.production) devRoutes(app, ctx, faults, () => apiRoutes);
+
+  scheduleAllPending(ctx);
+  scheduleAllProcessingRedemptions(ctx);
+
+  const service: Service = {
+    app,
+    ctx,
+    faults,
+    apiRoutes,
+    url: `${base}/`,
+    async listen() {
+      await app.listen({ host: config.host, port: config.port });
+      const address = app.server.address() as AddressInfo;
+      if (!config.publicUrl) base = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${address.port}`;
+      service.url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${address.port}/`;
+      return service.url;
+    },
+    async close() {
+      scheduler.stop();
+      webChannel?.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+  return service;
+}

@@ -1,0 +1,60 @@
+import { EMULATOR_HOST, startAuthEmulator, type RunningEmulator } from './auth/emulator.js';
+import { loadConfig, type Config } from './config.js';
+import { createService, type Service } from './server.js';
+
+export interface StackOptions {
+  dataDir?: string;
+  port?: number;
+  /** Start (or reuse) the Auth emulator; default true. */
+  emulator?: boolean;
+  receiptDelayMs?: number;
+  quiet?: boolean;
+}
+
+export interface Stack {
+  serviceUrl: string;
+  emulatorUrl: string;
+  demo: { email: string; password: string };
+  stop(): Promise<void>;
+}
+
+/**
+ * The development stack: the Auth emulator (started or reused), the service
+ * in this process and the demo account. Settings come from the environment;
+ * the options win over it.
+ */
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const useEmulator = opts.emulator ?? true;
+  const overrides: Partial<Config> = {};
+  if (opts.dataDir !== undefined) overrides.dataDir = opts.dataDir;
+  if (opts.port !== undefined) overrides.port = opts.port;
+  if (opts.receiptDelayMs !== undefined) overrides.receiptProcessDelayMs = opts.receiptDelayMs;
+  if (opts.quiet) overrides.logLevel = 'warn';
+  if (useEmulator) overrides.authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || EMULATOR_HOST;
+  const config = loadConfig(process.env, overrides);
+
+  let emulator: RunningEmulator | null = null;
+  let service: Service | null = null;
+  const stop = async () => {
+    await service?.close();
+    service = null;
+    await emulator?.stop();
+    emulator = null;
+  };
+  try {
+    if (useEmulator) emulator = await startAuthEmulator({ projectId: config.firebaseProjectId, quiet: opts.quiet });
+    service = await createService(config);
+    const serviceUrl = await service.listen();
+    // Without an emulator the accounts are the real project's: no demo account is made there.
+    if (config.authEmulatorHost) await service.ctx.identity.ensureUser(config.demoEmail, config.demoPassword);
+    return {
+      serviceUrl,
+      emulatorUrl: emulator?.url ?? (config.authEmulatorHost ? `http://${config.authEmulatorHost}` : ''),
+      demo: { email: config.demoEmail, password: config.demoPassword },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
