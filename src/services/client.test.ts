@@ -8,6 +8,16 @@ import {
   type TokenStorage,
 } from '@/services/client';
 
+// The secure store holds the token on the phone; in tests it is a plain map.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void values.set(key, value),
+    deleteItemAsync: async (key: string) => void values.delete(key),
+  };
+});
+
 jest.mock('@/services/identity', () => ({
   getIdentity: () => ({ currentUser: () => null }),
 }));
@@ -355,6 +365,7 @@ test('the app client removes the stored token and runs the registered login rese
   const reset = jest.fn();
   setLoginReset(reset);
   await storeData(STORAGE_KEYS.ACCESSTOKEN, OLD);
+  await expect(getData(STORAGE_KEYS.ACCESSTOKEN)).resolves.toBe(OLD);
 
   await expect(refreshSession()).resolves.toBe(false);
 

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { headerGlobal, removeData, STORAGE_KEYS, storeData } from '@/app/settings';
 import { settings } from '@/config';
 import * as api from '@/services/endpoints';
@@ -300,6 +302,13 @@ describe('UpdateUserInfoAPI', () => {
         device: device('fcm-1'),
       }),
     });
+  });
+
+  test('an unreadable stored value sends nothing rather than null over it', async () => {
+    const broken = new Error('storage unavailable');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(broken);
+    await expect(api.UpdateUserInfoAPI()).resolves.toEqual({ kind: 'failure', error: broken });
+    expect(sent).toHaveLength(0);
   });
 
   test('sends null for what is not stored', async () => {
