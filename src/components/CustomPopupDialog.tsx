@@ -20,9 +20,6 @@ import { AppText } from './AppText';
 import { MyImage } from './MyImage';
 import { rtlInputStyle } from './rtlAlignment';
 
-// Stand-in until the `closeIcon` picture is packaged; then use images.closeIcon here.
-const CLOSE_ICON = images.backArrow;
-
 export type DialogTextInput = {
   /** The field shows only when this is non-empty. */
   placeholder?: string;
@@ -95,7 +92,7 @@ export function CustomPopupDialog({
               onPress={onClose}
               style={styles.closeIcon}
             >
-              <MyImage staticAsset imgURL={CLOSE_ICON} style={styles.closeIconPicture} />
+              <MyImage staticAsset imgURL={images.closeIcon} style={styles.closeIconPicture} />
             </TouchableOpacity>
           ) : null}
           {title ? (
