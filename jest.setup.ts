@@ -20,3 +20,18 @@ jest.mock('expo-video', () => {
     VideoView: () => null,
   };
 });
+
+// The phone's secure store, kept in memory (jest-expo's own mock stores nothing).
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
