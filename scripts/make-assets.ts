@@ -233,6 +233,18 @@ const brandPictures: Picture[] = [
       <g transform="translate(6 6) scale(.88)">${markBody(C.white, C.teal, C.teal)}</g>`,
   },
   {
+    // Android draws notification icons as a white silhouette: the mark alone on transparency.
+    name: 'notificationIcon',
+    size: [96, 96],
+    view: [100, 100],
+    scales: [1],
+    body: `<mask id="cut"><rect width="100" height="100" fill="#fff"/>
+        <path d="M31 28h30M31 39h20M31 50h25" stroke="#000" stroke-width="5.5" stroke-linecap="round"/>
+        <circle cx="70" cy="70" r="22" fill="#000"/></mask>
+      <path mask="url(#cut)" d="${receiptPath(20, 12, 52, 70, 6, 6)}" fill="${C.white}"/>
+      <circle cx="70" cy="70" r="16.5" fill="${C.white}"/>`,
+  },
+  {
     name: 'coin',
     size: [24, 24],
     body: coinShape(12, 12, 11),

@@ -5,6 +5,7 @@ export const images = {
   logoWhite: require('./images/logoWhite.png'),
   icon: require('./images/icon.png'),
   favicon: require('./images/favicon.png'),
+  notificationIcon: require('./images/notificationIcon.png'),
   coin: require('./images/coin.png'),
   placeHolderImage: require('./images/placeHolderImage.png'),
   home: require('./images/home.png'),
