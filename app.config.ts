@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './src/assets/images/icon.png',
+      favicon: './src/assets/images/favicon.png',
     },
     plugins: [
       '@react-native-firebase/app',
@@ -70,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-apple-authentication',
-      ['expo-notifications', { icon: './src/assets/images/icon.png' }],
+      ['expo-notifications', { icon: './src/assets/images/notificationIcon.png' }],
       'expo-secure-store',
       ['expo-camera', { cameraPermission: 'Pelorin uses the camera to snap your receipts.' }],
       [
