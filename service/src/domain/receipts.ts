@@ -138,7 +138,7 @@ export function scheduleAllPending(ctx: ServiceContext): void {
   for (const row of rows) scheduleProcessing(ctx, row.id, row.process_after ?? Date.now());
 }
 
-interface OfferState {
+export interface OfferState {
   id: number;
   partner_id: number;
   product_id: number | null;
@@ -161,7 +161,7 @@ interface Award {
 }
 
 /** What the receipt's lines do to each running offer of their brands. */
-function awardsFor(offers: OfferState[], lines: Array<{ product_id: number; partner_id: number; quantity: number; total_price: number }>): Award[] {
+export function awardsFor(offers: OfferState[], lines: Array<{ product_id: number; partner_id: number; quantity: number; total_price: number }>): Award[] {
   const result: Award[] = [];
   for (const offer of offers) {
     const matching = lines.filter((l) => l.partner_id === offer.partner_id && (offer.product_id === null || l.product_id === offer.product_id));

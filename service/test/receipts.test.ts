@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { FACTS } from '../src/domain/reading.js';
+import { awardsFor, type OfferState } from '../src/domain/receipts.js';
+import { eventually, newMember, startTestService, type TestService } from './support/harness.js';
+import { readablePicture, tinyPicture, uniformPicture, withComment } from './support/pictures.js';
+
+const MAX_BYTES = 100_000;
+let ts: TestService;
+before(async () => {
+  ts = await startTestService({ maxUploadBytes: MAX_BYTES });
+});
+after(() => ts.close());
+
+const dev = (route: string, body: unknown) => ts.anonymous.post(`dev/${route}`, body);
+
+async function processedReceipt() {
+  const member = await newMember(ts);
+  const upload = await member.api.upload([readablePicture(), readablePicture()]);
+  assert.equal(upload.status, 200);
+  const id = upload.body.receipt_id as number;
+  assert.deepEqual((await dev('receipts/process', { receipt_id: id })).body, { processed: [id] });
+  return { member, id };
+}
+
+describe('upload refusals', () => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(20_000, 1)]);
+  const cases: Array<[string, () => Parameters<TestService['anonymous']['upload']>[0], number]> = [
+    ['no picture', () => [], 400],
+    ['13 pictures', () => Array.from({ length: 13 }, () => readablePicture(1)), 400],
+    ['a PNG sent as image/jpeg', () => [readablePicture(1), { bytes: png }], 415],
+    ['a JPEG sent as image/png', () => [{ bytes: readablePicture(1), type: 'image/png' }], 415],
+    ['a part not named files', () => [{ bytes: readablePicture(1), field: 'photo' }], 400],
+    ['a picture over the size limit', () => [{ bytes: Buffer.concat([readablePicture(1), Buffer.alloc(MAX_BYTES)]) }], 413],
+  ];
+  for (const [name, parts, status] of cases) {
+    test(`${name}: ${status} with a detail and nothing stored`, async () => {
+      const member = await newMember(ts);
+      const answer = await member.api.upload(parts());
+      assert.equal(answer.status, status);
+      assert.ok(answer.body.detail);
+      assert.equal(ts.service.ctx.db.prepare('SELECT COUNT(*) FROM receipts r JOIN members m ON m.id = r.member_id WHERE m.uid = ?').pluck().get(member.uid), 0);
+    });
+  }
+
+  test('a JSON body instead of a form', async () => {
+    const member = await newMember(ts);
+    const answer = await member.api.post('upload_receipt', { files: [] });
+    assert.equal(answer.status, 415);
+    assert.ok(answer.body.detail);
+  });
+});
+
+describe('simulated reading', () => {
+  const big = () => readablePicture(undefined, 200);
+  const cases: Array<[string, () => Buffer[], string[]]> = [
+    ['a normal picture reads all four', () => [big()], [...FACTS]],
+    ['a tiny picture reads nothing', () => [tinyPicture()], []],
+    ['a nearly uniform picture reads nothing', () => [uniformPicture()], []],
+    ['a partial marker reads only what it names', () => [withComment(big(), 'pelorin:partial=Store,Total')], ['Store', 'Total']],
+    ['a none marker reads nothing', () => [withComment(big(), 'pelorin:none')], []],
+    ['pictures add up', () => [tinyPicture(), withComment(big(), 'pelorin:partial=Date,Address')], ['Date', 'Address']],
+    ['partial pictures together read all four', () => [withComment(big(), 'pelorin:partial=Store'), withComment(big(), 'pelorin:partial=Date,Total,Address')], [...FACTS]],
+  ];
+  for (const [name, pictures, facts] of cases) {
+    test(name, async () => {
+      const member = await newMember(ts);
+      const answer = await member.api.upload(pictures());
+      assert.equal(answer.status, 200);
+      const read = FACTS.filter((fact) => answer.body[fact] !== null);
+      assert.deepEqual(read, facts);
+    });
+  }
+
+  test('the same pictures read the same; an incomplete receipt is never processed', async () => {
+    const member = await newMember(ts);
+    const pictures = [readablePicture(42), readablePicture(43)];
+    const first = (await member.api.upload(pictures)).body;
+    const second = (await member.api.upload(pictures)).body;
+    assert.deepEqual({ ...first, receipt_id: 0 }, { ...second, receipt_id: 0 });
+    assert.equal(typeof first.Total, 'number');
+    const incomplete = (await member.api.upload([tinyPicture()])).body;
+    assert.deepEqual((await dev('receipts/process', { receipt_id: incomplete.receipt_id })).body, { processed: [] });
+  });
+
+  test('pictures are stored under names the service makes', async () => {
+    const member = await newMember(ts);
+    const pictures = [readablePicture(), readablePicture()];
+    const id = (await member.api.upload(pictures)).body.receipt_id;
+    const stored = ts.service.ctx.db.prepare('SELECT file_name FROM receipt_pictures WHERE receipt_id = ? ORDER BY position').pluck().all(id) as string[];
+    assert.equal(stored.length, 2);
+    stored.forEach((name, i) => {
+      assert.match(name, /^[0-9a-f-]{36}\.jpg$/);
+      assert.deepEqual(fs.readFileSync(path.join(ts.service.ctx.config.dataDir, 'uploads', name)), pictures[i]);
+    });
+  });
+});
+
+describe('processing', () => {
+  test('a read receipt earns points, a transaction and a notification with its deep link', async () => {
+    const { member, id } = await processedReceipt();
+    const receipt = (await member.api.get(`receipt_details?receipt_id=${id}`)).body;
+    const info = receipt.vital_info;
+    assert.equal(info.status, 'processed');
+    assert.equal(info.correct_receipt, true);
+    assert.ok(receipt.receipt_summary.length >= 1);
+    const lineTotal = receipt.receipt_summary.reduce((sum: number, item: { total_price: number }) => sum + item.total_price, 0);
+    assert.ok(Math.abs(lineTotal - info.total) < 0.01);
+
+    const points = ts.service.ctx.db.prepare('SELECT COALESCE(SUM(points), 0) FROM receipt_points WHERE receipt_id = ?').pluck().get(id);
+    assert.equal(info.total_points, points);
+    assert.equal((await member.api.get('get_user_profile')).body.message.balance, 5000 + info.total_points);
+    const [transaction] = (await member.api.get('get_user_trx_history?page=1&limit=10')).body.message;
+    assert.equal(transaction.receipt_id_fk, id);
+    assert.equal(transaction.transaction_amount, info.total_points);
+    const [notice] = (await member.api.get('get_user_notifications?page=1&limit=10')).body.message;
+    assert.equal(notice.deep_linking_object, 'receipt');
+    assert.equal(notice.deep_linking_id, String(id));
+    assert.equal(notice.is_read, 0);
+    // Processing happens once.
+    assert.deepEqual((await dev('receipts/process', { receipt_id: id })).body, { processed: [] });
+  });
+
+  test('a receipt is processed by itself after the delay', async () => {
+    const quick = await startTestService({ receiptProcessDelayMs: 200 });
+    try {
+      const member = await newMember(quick);
+      const id = (await member.api.upload([readablePicture()])).body.receipt_id;
+      assert.equal((await member.api.get(`receipt_details?receipt_id=${id}`)).body.vital_info.total_points, null);
+      await eventually(async () => ((await member.api.get(`receipt_details?receipt_id=${id}`)).body.vital_info.status === 'processed' ? true : undefined));
+    } finally {
+      await quick.close();
+    }
+  });
+
+  test('a receipt marked to fail gets the failure notification with id -1', async () => {
+    const member = await newMember(ts);
+    const id = (await member.api.upload([withComment(readablePicture(), 'pelorin:fail')])).body.receipt_id;
+    await dev('receipts/process', { email: member.email });
+    const receipt = (await member.api.get(`receipt_details?receipt_id=${id}`)).body;
+    assert.equal(receipt.vital_info.status, 'failed');
+    assert.equal(receipt.vital_info.total_points, null);
+    const [notice] = (await member.api.get('get_user_notifications?page=1&limit=10')).body.message;
+    assert.equal(notice.deep_linking_id, '-1');
+    assert.ok(notice.notification_body.length > 20);
+    assert.equal((await member.api.get('get_user_profile')).body.message.balance, 5000);
+  });
+});
+
+describe('corrections', () => {
+  test('one pending request per item, added items told apart by product', async () => {
+    const { member, id } = await processedReceipt();
+    const [item] = (await member.api.get(`receipt_details?receipt_id=${id}`)).body.receipt_summary;
+    const correct = (itemId: number, partnerId = 3) =>
+      member.api.post('correct_receipt', {
+        receipt_id: id,
+        items_to_correct: [{ item_id: itemId, item_corrected_partner_id: partnerId, item_corrected_total_price: 2.5, item_corrected_quantity: 2 }],
+      });
+    assert.equal((await correct(item.id)).status, 200);
+    const again = await correct(item.id);
+    assert.equal(again.status, 409);
+    assert.ok(again.body.detail);
+    assert.equal((await correct(0, 5)).status, 200);
+    assert.equal((await correct(0, 5)).status, 409);
+    assert.equal((await correct(0, 6)).status, 200);
+    assert.equal((await correct(999_999)).status, 404);
+    assert.equal((await correct(item.id + 1, 99_999)).status, 404);
+  });
+
+  test('accepted only for processed receipts within three days', async () => {
+    const member = await newMember(ts);
+    const pending = (await member.api.upload([readablePicture()])).body.receipt_id;
+    const body = (receiptId: number) => ({
+      receipt_id: receiptId,
+      items_to_correct: [{ item_id: 0, item_corrected_partner_id: 1, item_corrected_total_price: 1, item_corrected_quantity: 1 }],
+    });
+    assert.equal((await member.api.post('correct_receipt', body(pending))).status, 400);
+
+    const { member: other, id } = await processedReceipt();
+    ts.service.ctx.db.prepare('UPDATE receipts SET processed_at = ? WHERE id = ?').run(new Date(Date.now() - 4 * 24 * 3600 * 1000).toISOString(), id);
+    assert.equal((await other.api.get(`receipt_details?receipt_id=${id}`)).body.vital_info.correct_receipt, false);
+    assert.equal((await other.api.post('correct_receipt', body(id))).status, 400);
+  });
+});
+
+describe('offer rules', () => {
+  const offer = (o: Partial<OfferState>): OfferState => ({
+    id: 1, partner_id: 1, product_id: null, type: 1, reward: 100, threshold: null,
+    redemption_limit: null, redemption_limit_per_user: null, awarded: 0, member_awards: 0, progress: null, ...o,
+  });
+  const line = (quantity: number, total: number, product = 10, partner = 1) => ({ product_id: product, partner_id: partner, quantity, total_price: total });
+  const cases: Array<[string, OfferState, ReturnType<typeof line>[], { points: number; progress: number | null; shown: number | null } | null]> = [
+    ['type 1 awards once per receipt', offer({}), [line(3, 9), line(1, 2, 11)], { points: 100, progress: null, shown: null }],
+    ['no matching line, no entry', offer({ partner_id: 2 }), [line(1, 1)], null],
+    ['a product offer ignores other products of the brand', offer({ product_id: 11 }), [line(1, 1)], null],
+    ['type 1 within the per-member limit', offer({ redemption_limit_per_user: 2, member_awards: 2 }), [line(1, 1)], { points: 0, progress: null, shown: null }],
+    ['type 2 adds quantities and carries the rest', offer({ type: 2, threshold: 3, progress: 1 }), [line(2, 4), line(2, 4, 11)], { points: 100, progress: 2, shown: 3 }],
+    ['type 2 awards several times', offer({ type: 2, threshold: 2, reward: 50 }), [line(5, 10)], { points: 100, progress: 1, shown: 2 }],
+    ['type 3 adds amounts', offer({ type: 3, threshold: 20, progress: 5 }), [line(1, 7.5)], { points: 0, progress: 12.5, shown: 12.5 }],
+    ['the overall limit stops awards and caps progress', offer({ type: 3, threshold: 10, redemption_limit: 5, awarded: 4 }), [line(1, 35)], { points: 100, progress: 10, shown: 10 }],
+  ];
+  for (const [name, state, lines, expected] of cases) {
+    test(name, () => {
+      const [award] = awardsFor([state], lines);
+      assert.deepEqual(award ? { points: award.points, progress: award.progress, shown: award.shown } : null, expected);
+    });
+  }
+});
