@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
 import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
@@ -76,11 +76,10 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   checkConfig(config);
   const app = Fastify({
     logger: serviceLogger(config),
-    disableRequestLogging: config.logLevel !== 'debug',
+    // Request lines only when debugging; they never carry queries or headers (see the serializers).
+    logController: new LogController({ disableRequestLogging: config.logLevel !== 'debug' }),
     bodyLimit: 256 * 1024,
-    maxParamLength: 200,
-    // The app adds `?` to some paths with no query at all.
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });
   const db = openDatabase(config.dataDir);
   seedCatalogue(db);

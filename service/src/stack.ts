@@ -1,4 +1,4 @@
-import { EMULATOR_HOST, startAuthEmulator, type RunningEmulator } from './auth/emulator.js';
+import { DEFAULT_AUTH_PORT, EMULATOR_HOST, startAuthEmulator, type RunningEmulator } from './auth/emulator.js';
 import { loadConfig, type Config } from './config.js';
 import { createService, type Service } from './server.js';
 
@@ -42,7 +42,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     emulator = null;
   };
   try {
-    if (useEmulator) emulator = await startAuthEmulator({ projectId: config.firebaseProjectId, quiet: opts.quiet });
+    if (useEmulator) {
+      const port = Number(config.authEmulatorHost?.split(':').pop() ?? DEFAULT_AUTH_PORT);
+      emulator = await startAuthEmulator({ projectId: config.firebaseProjectId, port, quiet: opts.quiet });
+    }
     service = await createService(config);
     const serviceUrl = await service.listen();
     // Without an emulator the accounts are the real project's: no demo account is made there.

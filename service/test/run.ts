@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EMULATOR_HOST, startAuthEmulator } from '../src/auth/emulator.js';
+import { startAuthEmulator } from '../src/auth/emulator.js';
 
 /**
  * `npm test`: one Auth emulator for the whole run (started or reused), then
@@ -18,11 +18,13 @@ const files = fs
   .sort()
   .map((name) => path.join(here, name));
 
-const emulator = await startAuthEmulator({ projectId: 'demo-pelorin', quiet: true });
+// Not the usual 9099: the tests must not meet (or stop) a developer's running stack.
+const port = Number(process.env.PELORIN_TEST_EMULATOR_PORT ?? 9199);
+const emulator = await startAuthEmulator({ projectId: 'demo-pelorin', port, quiet: true });
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', `--test-concurrency=${Math.max(2, Math.min(8, os.cpus().length))}`, ...files],
-  { stdio: 'inherit', env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOST } },
+  { stdio: 'inherit', env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${port}` } },
 );
 const code: number = await new Promise((resolve) => child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0))));
 await emulator.stop();

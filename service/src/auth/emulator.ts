@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { SERVICE_ROOT } from '../config.js';
 
 export const EMULATOR_HOST = '127.0.0.1:9099';
+export const DEFAULT_AUTH_PORT = 9099;
 
 export interface RunningEmulator {
   url: string;
@@ -48,19 +51,39 @@ async function stopGroup(child: ChildProcess, timeoutMs = 10_000): Promise<void>
 }
 
 /**
+ * firebase.json pins the usual ports (auth 9099, hub 4400, logging 4500). On
+ * another auth port (the service's own tests use one, so that they never meet
+ * a developer's running stack) the hub and logging ports follow it.
+ */
+function configFile(authPort: number): string {
+  const standard = path.join(SERVICE_ROOT, 'firebase.json');
+  if (authPort === DEFAULT_AUTH_PORT) return standard;
+  const config = JSON.parse(fs.readFileSync(standard, 'utf8')) as { emulators: Record<string, { port?: number }> };
+  config.emulators.auth!.port = authPort;
+  config.emulators.hub!.port = authPort + 1;
+  config.emulators.logging!.port = authPort + 2;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorin-emulator-'));
+  const file = path.join(dir, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+/**
  * Starts the Firebase Auth emulator of this package's firebase-tools (no Java
  * needed) or reuses one that already answers, and switches on the improved
  * e-mail privacy so that a wrong password fails with auth/invalid-credential.
  */
-export async function startAuthEmulator(opts: { projectId: string; quiet?: boolean; timeoutMs?: number }): Promise<RunningEmulator> {
-  const url = `http://${EMULATOR_HOST}`;
-  if (await answers(`${url}/`)) {
+export async function startAuthEmulator(opts: { projectId: string; port?: number; quiet?: boolean; timeoutMs?: number }): Promise<RunningEmulator> {
+  const port = opts.port ?? DEFAULT_AUTH_PORT;
+  const url = `http://127.0.0.1:${port}`;
+  const reuse = async (): Promise<RunningEmulator> => {
     await configureEmulator(url, opts.projectId);
     return { url, owned: false, stop: async () => {} };
-  }
+  };
+  if (await answers(`${url}/`)) return reuse();
   const child = spawn(
     process.execPath,
-    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', path.join(SERVICE_ROOT, 'firebase.json')],
+    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', configFile(port)],
     {
       cwd: SERVICE_ROOT,
       // Without these the CLI looks for updates and other things on the network.
@@ -89,7 +112,11 @@ export async function startAuthEmulator(opts: { projectId: string; quiet?: boole
 
   const deadline = Date.now() + (opts.timeoutMs ?? 60_000);
   while (!(await answers(`${url}/`))) {
-    if (child.exitCode !== null) throw new Error(`The Auth emulator stopped while starting:\n${output}`);
+    if (child.exitCode !== null) {
+      // Someone else's emulator may have won the race for the ports: use it.
+      if (await answers(`${url}/`)) return reuse();
+      throw new Error(`The Auth emulator stopped while starting:\n${output}`);
+    }
     if (Date.now() > deadline) {
       await stopGroup(child);
       throw new Error(`The Auth emulator did not answer within ${opts.timeoutMs ?? 60_000} ms:\n${output}`);
