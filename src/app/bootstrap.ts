@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { Main } from '@/app/Main';
+import { registerBackgroundHandler } from '@/app/push/background';
+import { configurePush } from '@/app/push/configure';
 import { assertSettings } from '@/config';
 import { initTranslations } from '@/i18n';
 import { applyDocumentDirection } from '@/platform/layoutDirection';
@@ -9,6 +11,9 @@ import { applyDocumentDirection } from '@/platform/layoutDirection';
 assertSettings();
 applyDocumentDirection();
 void initTranslations();
+// Before any view exists, so a start only to deliver a message still records it.
+configurePush();
+registerBackgroundHandler();
 
 AppRegistry.registerComponent('Pelorin', () => Main);
 // Expo's native hosts and the web build start the component registered as "main".

@@ -5,9 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { check } from '@/app/languageCheck';
 import { InternalStackNavigator } from '@/app/navigation/InternalStackNavigator';
+import { linking } from '@/app/navigation/linking';
 import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { animationTransition } from '@/app/navigation/transitions';
 import type { RootStackParamList } from '@/app/navigation/types';
+import { watchForegroundReturn } from '@/app/push/foregroundReturn';
+import { PushNoticeBanner } from '@/app/push/PushNoticeBanner';
+import { setUpNotifications } from '@/app/push/startup';
 import { theme } from '@/app/settings';
 import { SplashScreen } from '@/app/SplashScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -17,7 +21,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 function useStartupTasks() {
   useEffect(() => {
     // Side by side; none blocks the splash and each logs its own failure.
+    void setUpNotifications();
+    const stopWatching = watchForegroundReturn();
     check().catch((error: unknown) => console.debug('Error checking language:', error));
+    return stopWatching;
   }, []);
 }
 
@@ -26,7 +33,7 @@ export function MainNavigator() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.area}>
-        <PushNavigator>
+        <PushNavigator linking={linking}>
           <Stack.Navigator
             initialRouteName="SplashScreen"
             screenOptions={{
@@ -40,6 +47,7 @@ export function MainNavigator() {
             <Stack.Screen name="InternalStackNavigator" component={InternalStackNavigator} />
           </Stack.Navigator>
         </PushNavigator>
+        <PushNoticeBanner />
       </View>
     </SafeAreaView>
   );
