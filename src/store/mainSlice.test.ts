@@ -1,0 +1,396 @@
+import type * as endpoints from '@/services/endpoints';
+import type { ClientResult } from '@/services/client';
+import {
+  CorrectItemReceipt,
+  FetchNotifications,
+  GetCorrectReceiptItems,
+  GetListOfferCategory,
+  GetMainBrandItems,
+  GetMainOfferItems,
+  GetMainSlides,
+  GetOfferDetailsRedeemed,
+  GetOngoingItems,
+  GetPartnerDetailsInfo,
+  GetPartnerOfferList,
+  GetReceiptDetails,
+  GetTranscHistory,
+  initialMainState,
+  RemoveHomeMainItemsList,
+  ResetSearchProductList,
+  Search,
+  selectOfferItemList,
+  offerMainItemList,
+  ToggleOfferFavorite,
+  UpdateNotifications,
+  type MainState,
+} from '@/store/mainSlice';
+import { refused, response, testStore, answerWith, type AnyJobAction } from '@/store/testSupport';
+
+jest.mock('@/services/endpoints');
+
+type EndpointName = keyof typeof endpoints;
+
+const offer = (id: number, is_favorite = 0) => ({ id, title: `Offer ${id}`, is_favorite });
+const note = (id: number, is_read = 0) => ({ id, is_read, notification_title: `N${id}` });
+const slide = { photo: 'https://img/1.png', url: null };
+const partner = { id: 4, title: 'Shop A' };
+
+type Row = {
+  job: AnyJobAction;
+  /** The endpoint the job calls and what it yields; absent for jobs that make no request. */
+  endpoint?: EndpointName;
+  result?: ClientResult;
+  before?: Partial<MainState>;
+  pending: Partial<MainState>;
+  ended: Partial<MainState>;
+};
+
+const rows: [string, Row][] = [
+  [
+    'GET_MAIN_SLIDES empties the slides, then holds the answer',
+    {
+      job: GetMainSlides(),
+      endpoint: 'GetMainSlidesAPI',
+      result: response([slide]),
+      before: { mainHomeSlides: [{ photo: 'old' }] },
+      pending: { mainHomeSlides: [], loading: true },
+      ended: { mainHomeSlides: [slide] },
+    },
+  ],
+  [
+    'GET_MAIN_SLIDES rejected leaves the slides empty',
+    {
+      job: GetMainSlides(),
+      endpoint: 'GetMainSlidesAPI',
+      result: refused(500, { detail: 'down' }),
+      before: { mainHomeSlides: [{ photo: 'old' }] },
+      pending: { mainHomeSlides: [], loading: true },
+      ended: { mainHomeSlides: [] },
+    },
+  ],
+  [
+    'GET_MAIN_OFFER_ITEMS page 1 replaces the offers and sets the shared flag',
+    {
+      job: GetMainOfferItems({ page: 1, filter: 'recent' }),
+      endpoint: 'GetMainOfferItemsAPI',
+      result: response([offer(2), offer(3)]),
+      before: { offerMainItemList: [offer(1)], loadMoreOfferItems: false },
+      pending: { offerMainItemList: [], loadMoreOfferItems: false, loading: true },
+      ended: { offerMainItemList: [offer(2), offer(3)], loadMoreOfferItems: true },
+    },
+  ],
+  [
+    'GET_MAIN_OFFER_ITEMS page 2 appends, duplicates kept',
+    {
+      job: GetMainOfferItems({ page: 2, filter: 'recent' }),
+      endpoint: 'GetMainOfferItemsAPI',
+      result: response([offer(1), offer(2)]),
+      before: { offerMainItemList: [offer(1)] },
+      pending: { offerMainItemList: [offer(1)], loading: true },
+      ended: { offerMainItemList: [offer(1), offer(1), offer(2)], loadMoreOfferItems: true },
+    },
+  ],
+  [
+    'GET_MAIN_BRAND_ITEMS empty page 2 keeps the brands and clears the shared flag',
+    {
+      job: GetMainBrandItems({ page: 2 }),
+      endpoint: 'GetMainBrandItemsAPI',
+      result: response([]),
+      before: { brandMainItemList: [partner] },
+      pending: { brandMainItemList: [partner], loading: true },
+      ended: { brandMainItemList: [partner], loadMoreOfferItems: false },
+    },
+  ],
+  [
+    'GET_MAIN_BRAND_ITEMS rejected keeps the list and its flag',
+    {
+      job: GetMainBrandItems({ page: 2 }),
+      endpoint: 'GetMainBrandItemsAPI',
+      result: refused(500),
+      before: { brandMainItemList: [partner], loadMoreOfferItems: true },
+      pending: { loading: true },
+      ended: {},
+    },
+  ],
+  [
+    'GET_OFFER_CATEGORY_LIST empties, then holds the categories',
+    {
+      job: GetListOfferCategory({}),
+      endpoint: 'GetListOfferCategoryAPI',
+      result: response([{ id: 1, name: 'Food' }]),
+      before: { offerCategoryList: [{ id: 9 }] },
+      pending: { offerCategoryList: [], loading: true },
+      ended: { offerCategoryList: [{ id: 1, name: 'Food' }] },
+    },
+  ],
+  [
+    'REMOVE_MAIN_ITEM_LIST clears the flag at once and empties the three home lists',
+    {
+      job: RemoveHomeMainItemsList(),
+      before: {
+        loading: true,
+        mainHomeSlides: [slide],
+        brandMainItemList: [partner],
+        offerMainItemList: [offer(1)],
+        offerCategoryList: [{ id: 1 }],
+      },
+      pending: { loading: false },
+      ended: {
+        loading: false,
+        brandMainItemList: [],
+        offerMainItemList: [],
+        offerCategoryList: [],
+      },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE confirmed flips offer 7 in both lists, nothing else',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      result: response({ success: true }),
+      before: {
+        offerMainItemList: [offer(7), offer(8)],
+        partnerDetailsOfferList: [offer(7)],
+        mainHomeSlides: [slide],
+      },
+      pending: { loading: true },
+      ended: { offerMainItemList: [offer(7, 1), offer(8)], partnerDetailsOfferList: [offer(7, 1)] },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE follows the current mark, not `fav`: 2 becomes 0',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      result: response({ success: true }),
+      before: { offerMainItemList: [offer(7, 2)] },
+      pending: { loading: true },
+      ended: { offerMainItemList: [offer(7, 0)] },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE compares ids as received: "7" is not 7',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: '7' }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      result: response({ success: true }),
+      before: { offerMainItemList: [offer(7)] },
+      pending: { loading: true },
+      ended: {},
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE unconfirmed changes no mark',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      result: response({ success: false }),
+      before: { offerMainItemList: [offer(7)], partnerDetailsOfferList: [offer(7)] },
+      pending: { loading: true },
+      ended: {},
+    },
+  ],
+  [
+    'GET_OFFER_REDEEMED is none while it runs, then the previous redemptions',
+    {
+      job: GetOfferDetailsRedeemed({ offer_id: 7, fullDetails: false }),
+      endpoint: 'GetOfferDetailsRedeemedAPI',
+      result: response({ previous_redemptions: 2 }),
+      before: { previousOfferRedeemed: 5 },
+      pending: { previousOfferRedeemed: null, loading: true },
+      ended: { previousOfferRedeemed: 2 },
+    },
+  ],
+  [
+    'GET_PARTNER_DETAILS empties partner and offers, then takes the first element',
+    {
+      job: GetPartnerDetailsInfo({ partnerId: 4 }),
+      endpoint: 'GetPartnerDetailsAPI',
+      result: response([partner, { id: 5 }]),
+      before: { partnerDetailsInfo: { id: 1 }, partnerDetailsOfferList: [offer(1)] },
+      pending: { partnerDetailsInfo: {}, partnerDetailsOfferList: [], loading: true },
+      ended: { partnerDetailsInfo: partner },
+    },
+  ],
+  [
+    'GET_PARTNER_DETAILS with an empty list leaves no partner',
+    {
+      job: GetPartnerDetailsInfo({ partnerId: 4 }),
+      endpoint: 'GetPartnerDetailsAPI',
+      result: response([]),
+      before: { partnerDetailsInfo: { id: 1 } },
+      pending: { partnerDetailsInfo: {}, loading: true },
+      ended: { partnerDetailsInfo: {} },
+    },
+  ],
+  [
+    'GET_PARTNER_OFFER_LIST page 1 fills the partner offers and sets mainLoadMore',
+    {
+      job: GetPartnerOfferList({ partnerId: 4, page: 1 }),
+      endpoint: 'GetPartnerOfferListAPI',
+      result: response([offer(1)]),
+      before: { partnerDetailsOfferList: [offer(9)], mainLoadMore: false },
+      pending: { partnerDetailsOfferList: [], loading: true },
+      ended: { partnerDetailsOfferList: [offer(1)], mainLoadMore: true },
+    },
+  ],
+  [
+    'SEARCH changes nothing but the flag',
+    {
+      job: Search({ searchTxt: 'milk' }),
+      endpoint: 'searchAPI',
+      result: response('*Shop A* (33.89, 35.50)'),
+      pending: { loading: true },
+      ended: {},
+    },
+  ],
+  [
+    'GET_RECEIPT_DETAILS is an empty record while it runs, then the receipt',
+    {
+      job: GetReceiptDetails({ receiptId: 12 }),
+      endpoint: 'GetReceiptDetailsAPI',
+      result: response({ vital_info: { total_points: 0 } }),
+      before: { receiptDetails: { vital_info: { name: 'Old' } } },
+      pending: { receiptDetails: {}, loading: true },
+      ended: { receiptDetails: { vital_info: { total_points: 0 } } },
+    },
+  ],
+  [
+    'GET_CORRECT_ITEMS page 1 with no products empties and clears mainLoadMore',
+    {
+      job: GetCorrectReceiptItems({ page: 1, searchTxt: 'zz' }),
+      endpoint: 'GetCorrectReceiptItemsAPI',
+      result: response([]),
+      before: { searchCorrectReceiptItems: [{ id: 1 }] },
+      pending: { searchCorrectReceiptItems: [], loading: true },
+      ended: { searchCorrectReceiptItems: [], mainLoadMore: false },
+    },
+  ],
+  [
+    'RESET_SEARCH_PRODUCT empties the products and leaves the flag alone',
+    {
+      job: ResetSearchProductList(),
+      before: { searchCorrectReceiptItems: [{ id: 1 }], loading: true },
+      pending: {},
+      ended: { searchCorrectReceiptItems: [] },
+    },
+  ],
+  [
+    'the correction job changes nothing, the flag included',
+    {
+      job: CorrectItemReceipt({ receipt_id: 12, items_to_correct: [] }),
+      endpoint: 'CorrectItemReceiptAPI',
+      result: response({}),
+      before: { searchCorrectReceiptItems: [{ id: 1 }], mainLoadMore: false },
+      pending: {},
+      ended: {},
+    },
+  ],
+  [
+    'GET_ONGOING_ITEMS changes nothing, the flag included',
+    {
+      job: GetOngoingItems({ page: 1, filter: 'ongoing' }),
+      endpoint: 'GetMainOfferItemsAPI',
+      result: response([offer(1)]),
+      before: { offerMainItemList: [offer(5)] },
+      pending: {},
+      ended: {},
+    },
+  ],
+  [
+    'GET_NOTIFICATIONS reads its page from `message`',
+    {
+      job: FetchNotifications({ page: 1 }),
+      endpoint: 'FetchNotificationsAPI',
+      result: response({ message: [note(5), note(6)] }),
+      before: { notifications: [note(1)] },
+      pending: { notifications: [], loading: true },
+      ended: { notifications: [note(5), note(6)], mainLoadMore: true },
+    },
+  ],
+  [
+    'GET_NOTIFICATIONS page 1 without `message` stays empty and clears mainLoadMore',
+    {
+      job: FetchNotifications({ page: 1 }),
+      endpoint: 'FetchNotificationsAPI',
+      result: response({ detail: 'odd' }),
+      before: { notifications: [note(1)] },
+      pending: { notifications: [], loading: true },
+      ended: { notifications: [], mainLoadMore: false },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS action 1 marks notification 5 read in its place',
+    {
+      job: UpdateNotifications({ notification_id: 5, action: 1 }),
+      endpoint: 'UpdateNotificationAPI',
+      result: response({ success: true }),
+      before: { notifications: [note(4), note(5), note(6)] },
+      pending: { loading: true },
+      ended: { notifications: [note(4), note(5, 1), note(6)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS action 0 removes notification 5',
+    {
+      job: UpdateNotifications({ notification_id: 5, action: 0 }),
+      endpoint: 'UpdateNotificationAPI',
+      result: response({ success: true }),
+      before: { notifications: [note(4), note(5)] },
+      pending: { loading: true },
+      ended: { notifications: [note(4)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS unconfirmed or with another action changes nothing',
+    {
+      job: UpdateNotifications({ notification_id: 5, action: 2 }),
+      endpoint: 'UpdateNotificationAPI',
+      result: response({ success: true }),
+      before: { notifications: [note(5)] },
+      pending: { loading: true },
+      ended: {},
+    },
+  ],
+  [
+    'GET_TRANSC_HISTORY page 2 sets mainLoadMore from its own page after the inbox ended',
+    {
+      job: GetTranscHistory({ page: 2 }),
+      endpoint: 'GetTranscHistoryAPI',
+      result: response({ message: [{ transaction_amount: 5 }] }),
+      before: { transcHistory: [{ transaction_amount: 1 }], mainLoadMore: false },
+      pending: { loading: true },
+      ended: {
+        transcHistory: [{ transaction_amount: 1 }, { transaction_amount: 5 }],
+        mainLoadMore: true,
+      },
+    },
+  ],
+];
+
+describe('MainReducer phases', () => {
+  test.each(rows)('%s', async (_label, { job, endpoint, result, before, pending, ended }) => {
+    if (endpoint && result) answerWith(endpoint, result);
+    const start = { ...initialMainState, ...before };
+    const store = testStore({ mainRed: start });
+
+    const run = store.dispatch(job);
+    const afterPending = { ...start, ...pending };
+    expect(store.getState().mainRed).toEqual(afterPending);
+
+    await run;
+    // The final phase clears the flag for jobs that set it; others leave it as pending did.
+    const loading = pending.loading === true ? false : afterPending.loading;
+    expect(store.getState().mainRed).toEqual({ ...afterPending, loading, ...ended });
+  });
+});
+
+describe('MainReducer selectors', () => {
+  test('the cached selector gives the same field as the plain reader', () => {
+    const store = testStore({ mainRed: { ...initialMainState, offerMainItemList: [offer(1)] } });
+    const state = store.getState();
+    expect(selectOfferItemList(state)).toBe(offerMainItemList(state));
+    expect(selectOfferItemList(state)).toEqual([offer(1)]);
+  });
+});

@@ -1,0 +1,394 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+import {
+  CorrectItemReceiptAPI,
+  FetchNotificationsAPI,
+  GetCorrectReceiptItemsAPI,
+  GetListOfferCategoryAPI,
+  GetMainBrandItemsAPI,
+  GetMainOfferItemsAPI,
+  GetMainSlidesAPI,
+  GetOfferDetailsRedeemedAPI,
+  GetPartnerDetailsAPI,
+  GetPartnerOfferListAPI,
+  GetReceiptDetailsAPI,
+  GetTranscHistoryAPI,
+  searchAPI,
+  ToggleOfferFavoriteAPI,
+  UpdateNotificationAPI,
+  type OfferDetailsArgs,
+  type OfferListArgs,
+  type PageArgs,
+  type PartnerDetailsArgs,
+  type PartnerOfferListArgs,
+  type ProductSearchArgs,
+  type ReceiptDetailsArgs,
+  type SearchArgs,
+  type ToggleOfferFavoriteArgs,
+  type UpdateNotificationArgs,
+} from '@/services/endpoints';
+import {
+  asRecord,
+  type BrandsAnswer,
+  type CorrectReceiptAnswer,
+  type MainSlidesAnswer,
+  type NotificationRecord,
+  type NotificationsAnswer,
+  type OfferCategoriesAnswer,
+  type OfferCategoryRecord,
+  type OfferDetailsAnswer,
+  type OfferRecord,
+  type OffersAnswer,
+  type PartnerDetailsAnswer,
+  type PartnerRecord,
+  type ProductRecord,
+  type ProductsAnswer,
+  type ReceiptCorrectionRequest,
+  type ReceiptDetailsAnswer,
+  type ReceiptRecord,
+  type SearchAnswer,
+  type SlideRecord,
+  type SuccessAnswer,
+  type TransactionHistoryAnswer,
+  type TransactionRecord,
+} from '@/services/records';
+import { intoDraft } from '@/store/draft';
+import { bodyOf, createJobThunk } from '@/store/job';
+import { trackLoading } from '@/store/loadingFlag';
+import { listOf, mergePage, pendingPage } from '@/store/pagedList';
+import { cachedField } from '@/store/selectors';
+
+export type MainState = {
+  loading: boolean;
+  mainHomeSlides: readonly SlideRecord[];
+  brandMainItemList: readonly PartnerRecord[];
+  offerMainItemList: readonly OfferRecord[];
+  offerCategoryList: readonly OfferCategoryRecord[];
+  /** The partner of partner details; an empty record while none is known. */
+  partnerDetailsInfo: PartnerRecord;
+  partnerDetailsOfferList: readonly OfferRecord[];
+  /** `previous_redemptions` of the last offer details; null while none is known. */
+  previousOfferRedeemed: number | null;
+  receiptDetails: ReceiptRecord;
+  searchCorrectReceiptItems: readonly ProductRecord[];
+  notifications: readonly NotificationRecord[];
+  transcHistory: readonly TransactionRecord[];
+  /** Shared by the home offers and brands. */
+  loadMoreOfferItems: boolean;
+  /** Shared by partner offers, product search, notifications and history. */
+  mainLoadMore: boolean;
+};
+
+export const initialMainState: MainState = {
+  loading: false,
+  mainHomeSlides: [],
+  brandMainItemList: [],
+  offerMainItemList: [],
+  offerCategoryList: [],
+  partnerDetailsInfo: {},
+  partnerDetailsOfferList: [],
+  previousOfferRedeemed: null,
+  receiptDetails: {},
+  searchCorrectReceiptItems: [],
+  notifications: [],
+  transcHistory: [],
+  loadMoreOfferItems: true,
+  mainLoadMore: true,
+};
+
+// Jobs
+
+export const GetMainSlides = createJobThunk('GET_MAIN_SLIDES', async () =>
+  bodyOf<MainSlidesAnswer>(await GetMainSlidesAPI()),
+);
+
+export const GetMainOfferItems = createJobThunk(
+  'GET_MAIN_OFFER_ITEMS',
+  async (arg: OfferListArgs) => bodyOf<OffersAnswer>(await GetMainOfferItemsAPI(arg)),
+);
+
+/** Only counted by its caller; the slice keeps nothing of it. */
+export const GetOngoingItems = createJobThunk('GET_ONGOING_ITEMS', async (arg: OfferListArgs) =>
+  bodyOf<OffersAnswer>(await GetMainOfferItemsAPI(arg)),
+);
+
+export const GetMainBrandItems = createJobThunk('GET_MAIN_BRAND_ITEMS', async (arg: PageArgs) =>
+  bodyOf<BrandsAnswer>(await GetMainBrandItemsAPI(arg)),
+);
+
+export const GetListOfferCategory = createJobThunk(
+  'GET_OFFER_CATEGORY_LIST',
+  async (_arg: Record<string, never> | void) =>
+    bodyOf<OfferCategoriesAnswer>(await GetListOfferCategoryAPI()),
+);
+
+/** No request: its fulfilled phase empties the home lists. */
+export const RemoveHomeMainItemsList = createJobThunk('REMOVE_MAIN_ITEM_LIST', () => undefined);
+
+export const ToggleOfferFavorite = createJobThunk(
+  'TOGGLE_ITEM_OFFER_FAVORITE',
+  async (arg: ToggleOfferFavoriteArgs) => bodyOf<SuccessAnswer>(await ToggleOfferFavoriteAPI(arg)),
+);
+
+export const GetOfferDetailsRedeemed = createJobThunk(
+  'GET_OFFER_REDEEMED',
+  async (arg: OfferDetailsArgs) =>
+    bodyOf<OfferDetailsAnswer>(await GetOfferDetailsRedeemedAPI(arg)),
+);
+
+export const GetPartnerDetailsInfo = createJobThunk(
+  'GET_PARTNER_DETAILS',
+  async (arg: PartnerDetailsArgs) => bodyOf<PartnerDetailsAnswer>(await GetPartnerDetailsAPI(arg)),
+);
+
+export const GetPartnerOfferList = createJobThunk(
+  'GET_PARTNER_OFFER_LIST',
+  async (arg: PartnerOfferListArgs) => bodyOf<OffersAnswer>(await GetPartnerOfferListAPI(arg)),
+);
+
+/** The best-deal search reads its answer from the job result. */
+export const Search = createJobThunk('SEARCH', async (arg: SearchArgs) =>
+  bodyOf<SearchAnswer>(await searchAPI(arg)),
+);
+
+export const GetReceiptDetails = createJobThunk(
+  'GET_RECEIPT_DETAILS',
+  async (arg: ReceiptDetailsArgs) => bodyOf<ReceiptDetailsAnswer>(await GetReceiptDetailsAPI(arg)),
+);
+
+export const GetCorrectReceiptItems = createJobThunk(
+  'GET_CORRECT_ITEMS',
+  async (arg: ProductSearchArgs) => bodyOf<ProductsAnswer>(await GetCorrectReceiptItemsAPI(arg)),
+);
+
+/** No request: its fulfilled phase empties the product search. */
+export const ResetSearchProductList = createJobThunk('RESET_SEARCH_PRODUCT', () => undefined);
+
+/** Read by its caller only; the argument is sent as the request body. */
+export const CorrectItemReceipt = createJobThunk(
+  'CORRECT_ITEM_RECEIPT',
+  async (arg: ReceiptCorrectionRequest) =>
+    bodyOf<CorrectReceiptAnswer>(await CorrectItemReceiptAPI(arg)),
+);
+
+export const GetTranscHistory = createJobThunk('GET_TRANSC_HISTORY', async (arg: PageArgs) =>
+  bodyOf<TransactionHistoryAnswer>(await GetTranscHistoryAPI(arg)),
+);
+
+export const FetchNotifications = createJobThunk('GET_NOTIFICATIONS', async (arg: PageArgs) =>
+  bodyOf<NotificationsAnswer>(await FetchNotificationsAPI(arg)),
+);
+
+export const UpdateNotifications = createJobThunk(
+  'UPDATE_NOTIFICATIONS',
+  async (arg: UpdateNotificationArgs) => bodyOf<SuccessAnswer>(await UpdateNotificationAPI(arg)),
+);
+
+const confirmed = (payload: unknown) => asRecord<SuccessAnswer>(payload).success === true;
+
+/** A confirmed toggle flips the offer's current mark, whatever was asked for. */
+const flipFavorite = (offers: readonly OfferRecord[], offerId: unknown) =>
+  offers.map((offer) =>
+    offer.id === offerId ? { ...offer, is_favorite: offer.is_favorite === 0 ? 1 : 0 } : offer,
+  );
+
+// Phases
+
+const mainSlice = createSlice({
+  name: 'MainReducer',
+  initialState: initialMainState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(GetMainSlides.pending, (state) => {
+        state.mainHomeSlides = [];
+      })
+      .addCase(GetMainSlides.fulfilled, (state, { payload }) => {
+        const slides = listOf<SlideRecord>(payload);
+        if (slides) state.mainHomeSlides = slides;
+      })
+
+      .addCase(GetMainOfferItems.pending, (state, { meta }) => {
+        state.offerMainItemList = pendingPage(state.offerMainItemList, meta.arg);
+      })
+      .addCase(GetMainOfferItems.fulfilled, (state, { payload, meta }) => {
+        const page = mergePage(state.offerMainItemList, meta.arg, payload);
+        state.offerMainItemList = page.list;
+        state.loadMoreOfferItems = page.loadMore;
+      })
+
+      .addCase(GetMainBrandItems.pending, (state, { meta }) => {
+        state.brandMainItemList = pendingPage(state.brandMainItemList, meta.arg);
+      })
+      .addCase(GetMainBrandItems.fulfilled, (state, { payload, meta }) => {
+        const page = mergePage(state.brandMainItemList, meta.arg, payload);
+        state.brandMainItemList = page.list;
+        state.loadMoreOfferItems = page.loadMore;
+      })
+
+      .addCase(GetListOfferCategory.pending, (state) => {
+        state.offerCategoryList = [];
+      })
+      .addCase(GetListOfferCategory.fulfilled, (state, { payload }) => {
+        state.offerCategoryList = listOf<OfferCategoryRecord>(payload) ?? [];
+      })
+
+      // Clears the flag at start too, even while another job of the slice still runs.
+      .addCase(RemoveHomeMainItemsList.pending, (state) => {
+        state.loading = false;
+      })
+      .addCase(RemoveHomeMainItemsList.fulfilled, (state) => {
+        state.brandMainItemList = [];
+        state.offerMainItemList = [];
+        state.offerCategoryList = [];
+        state.loading = false;
+      })
+      .addCase(RemoveHomeMainItemsList.rejected, (state) => {
+        state.loading = false;
+      })
+
+      .addCase(ToggleOfferFavorite.fulfilled, (state, { payload, meta }) => {
+        if (!confirmed(payload)) return;
+        state.offerMainItemList = flipFavorite(state.offerMainItemList, meta.arg.offerId);
+        if (state.partnerDetailsOfferList.length > 0) {
+          state.partnerDetailsOfferList = flipFavorite(
+            state.partnerDetailsOfferList,
+            meta.arg.offerId,
+          );
+        }
+      })
+
+      .addCase(GetOfferDetailsRedeemed.pending, (state) => {
+        state.previousOfferRedeemed = null;
+      })
+      .addCase(GetOfferDetailsRedeemed.fulfilled, (state, { payload }) => {
+        state.previousOfferRedeemed =
+          asRecord<OfferDetailsAnswer>(payload).previous_redemptions ?? null;
+      })
+
+      .addCase(GetPartnerDetailsInfo.pending, (state) => {
+        state.partnerDetailsInfo = {};
+        state.partnerDetailsOfferList = [];
+      })
+      .addCase(GetPartnerDetailsInfo.fulfilled, (state, { payload }) => {
+        state.partnerDetailsInfo = asRecord<PartnerRecord>(listOf(payload)?.[0]);
+      })
+
+      .addCase(GetPartnerOfferList.pending, (state, { meta }) => {
+        state.partnerDetailsOfferList = pendingPage(state.partnerDetailsOfferList, meta.arg);
+      })
+      .addCase(GetPartnerOfferList.fulfilled, (state, { payload, meta }) => {
+        const page = mergePage(state.partnerDetailsOfferList, meta.arg, payload);
+        state.partnerDetailsOfferList = page.list;
+        state.mainLoadMore = page.loadMore;
+      })
+
+      .addCase(GetReceiptDetails.pending, (state) => {
+        state.receiptDetails = {};
+      })
+      .addCase(GetReceiptDetails.fulfilled, (state, { payload }) => {
+        state.receiptDetails = intoDraft(asRecord<ReceiptRecord>(payload));
+      })
+
+      .addCase(GetCorrectReceiptItems.pending, (state, { meta }) => {
+        state.searchCorrectReceiptItems = pendingPage(state.searchCorrectReceiptItems, meta.arg);
+      })
+      .addCase(GetCorrectReceiptItems.fulfilled, (state, { payload, meta }) => {
+        const page = mergePage(state.searchCorrectReceiptItems, meta.arg, payload);
+        state.searchCorrectReceiptItems = page.list;
+        state.mainLoadMore = page.loadMore;
+      })
+
+      .addCase(ResetSearchProductList.fulfilled, (state) => {
+        state.searchCorrectReceiptItems = [];
+      })
+
+      .addCase(FetchNotifications.pending, (state, { meta }) => {
+        state.notifications = pendingPage(state.notifications, meta.arg);
+      })
+      .addCase(FetchNotifications.fulfilled, (state, { payload, meta }) => {
+        const items = asRecord<NotificationsAnswer>(payload).message;
+        const page = mergePage(state.notifications, meta.arg, items);
+        state.notifications = page.list;
+        state.mainLoadMore = page.loadMore;
+      })
+
+      .addCase(UpdateNotifications.fulfilled, (state, { payload, meta }) => {
+        if (!confirmed(payload)) return;
+        const { notification_id, action } = meta.arg;
+        if (action === 1) {
+          state.notifications = state.notifications.map((item) =>
+            item.id === notification_id ? { ...item, is_read: 1 } : item,
+          );
+        } else if (action === 0) {
+          state.notifications = state.notifications.filter((item) => item.id !== notification_id);
+        }
+      })
+
+      .addCase(GetTranscHistory.pending, (state, { meta }) => {
+        state.transcHistory = pendingPage(state.transcHistory, meta.arg);
+      })
+      .addCase(GetTranscHistory.fulfilled, (state, { payload, meta }) => {
+        const items = asRecord<TransactionHistoryAnswer>(payload).message;
+        const page = mergePage(state.transcHistory, meta.arg, items);
+        state.transcHistory = page.list;
+        state.mainLoadMore = page.loadMore;
+      });
+
+    // GET_ONGOING_ITEMS, the correction job, REMOVE_MAIN_ITEM_LIST and RESET_SEARCH_PRODUCT keep
+    // out of the flag.
+    trackLoading(builder, [
+      GetMainSlides,
+      GetMainOfferItems,
+      GetMainBrandItems,
+      GetListOfferCategory,
+      ToggleOfferFavorite,
+      GetOfferDetailsRedeemed,
+      GetPartnerDetailsInfo,
+      GetPartnerOfferList,
+      Search,
+      GetReceiptDetails,
+      GetCorrectReceiptItems,
+      FetchNotifications,
+      UpdateNotifications,
+      GetTranscHistory,
+    ]);
+  },
+});
+
+export const MainReducer = mainSlice.reducer;
+
+// Selectors: a plain reader and its cached form for every field.
+
+type WithMain = { mainRed: MainState };
+
+export const mainHomeSlides = (state: WithMain) => state.mainRed.mainHomeSlides;
+export const brandMainItemList = (state: WithMain) => state.mainRed.brandMainItemList;
+export const offerMainItemList = (state: WithMain) => state.mainRed.offerMainItemList;
+export const offerCategoryList = (state: WithMain) => state.mainRed.offerCategoryList;
+export const partnerDetailsInfo = (state: WithMain) => state.mainRed.partnerDetailsInfo;
+export const partnerDetailsOfferList = (state: WithMain) => state.mainRed.partnerDetailsOfferList;
+export const previousOfferRedeemed = (state: WithMain) => state.mainRed.previousOfferRedeemed;
+export const receiptDetails = (state: WithMain) => state.mainRed.receiptDetails;
+export const searchCorrectReceiptItems = (state: WithMain) =>
+  state.mainRed.searchCorrectReceiptItems;
+export const notificationList = (state: WithMain) => state.mainRed.notifications;
+export const transcHistoryList = (state: WithMain) => state.mainRed.transcHistory;
+export const loadMoreOffers = (state: WithMain) => state.mainRed.loadMoreOfferItems;
+export const mainLoadMore = (state: WithMain) => state.mainRed.mainLoadMore;
+export const reducerLoading = (state: WithMain) => state.mainRed.loading;
+
+export const selectMainHomeSlides = cachedField(mainHomeSlides);
+export const selectBrandItemList = cachedField(brandMainItemList);
+export const selectOfferItemList = cachedField(offerMainItemList);
+export const selectOfferCategoryList = cachedField(offerCategoryList);
+export const selectPartnerDetailsInfo = cachedField(partnerDetailsInfo);
+export const selectPartnerDetailsOfferList = cachedField(partnerDetailsOfferList);
+export const selectPreviousOfferRedeemed = cachedField(previousOfferRedeemed);
+export const selectReceiptDetailsInfo = cachedField(receiptDetails);
+export const selectReceiptItemList = cachedField(searchCorrectReceiptItems);
+export const selectNotificationList = cachedField(notificationList);
+export const selectTranscHistoryList = cachedField(transcHistoryList);
+export const selectLoadMoreOfferItems = cachedField(loadMoreOffers);
+export const selectMainLoadMore = cachedField(mainLoadMore);
+export const selectReducerLoading = cachedField(reducerLoading);

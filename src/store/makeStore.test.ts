@@ -1,0 +1,67 @@
+import { startJob } from '@/store/appDispatcher';
+import { GetMainSlides, GetReceiptDetails } from '@/store/mainSlice';
+import { makeStore, PERSIST_KEY } from '@/store/makeStore';
+import { memoryStorage } from '@/store/memoryStorage';
+import { answerWith, deferred, response } from '@/store/testSupport';
+
+jest.mock('@/services/endpoints');
+
+type Made = ReturnType<typeof makeStore>;
+
+/** A store on `storage`, once its saved state has been read back. */
+async function restored(storage: ReturnType<typeof memoryStorage>): Promise<Made> {
+  // No restore time-out and no write throttle: their timers would outlive the test; `flush`
+  // writes at once either way.
+  const made = makeStore(storage, { restoreTimeout: 0, throttle: 0 });
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (made.persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = made.persistor.subscribe(check);
+    check();
+  });
+  return made;
+}
+
+const slides = [{ photo: 'https://img/1.png', url: null }];
+
+describe('saved store', () => {
+  test('a restart keeps the slices and leaves the Loader records behind', async () => {
+    answerWith('GetMainSlidesAPI', response(slides));
+    const storage = memoryStorage();
+    const first = await restored(storage);
+    const run = startJob(first.store.dispatch, 'screen-1', GetMainSlides(), true);
+    await run;
+    await first.persistor.flush();
+    expect(first.store.getState().loader.errors['screen-1'][run.requestId]).toEqual({});
+
+    const saved = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
+    expect(Object.keys(saved).sort()).toEqual(['_persist', 'mainRed', 'memberRed', 'rewardsRed']);
+
+    const second = await restored(storage);
+    const state = second.store.getState();
+    expect(state.mainRed.mainHomeSlides).toEqual(slides);
+    expect(state.mainRed).toEqual(first.store.getState().mainRed);
+    expect(state.loader).toEqual({ states: {}, errors: {} });
+  });
+
+  test('a slice saved while loading comes back loading until one of its jobs ends', async () => {
+    const answer = deferred<ReturnType<typeof response>>();
+    answerWith('GetReceiptDetailsAPI', answer.promise);
+    const storage = memoryStorage();
+    const first = await restored(storage);
+    first.store.dispatch(GetReceiptDetails({ receiptId: 1 }));
+    await first.persistor.flush();
+
+    const second = await restored(storage);
+    expect(second.store.getState().mainRed.loading).toBe(true);
+
+    answerWith('GetMainSlidesAPI', response(slides));
+    await second.store.dispatch(GetMainSlides());
+    expect(second.store.getState().mainRed.loading).toBe(false);
+    answer.resolve(response({}));
+  });
+});
