@@ -11,6 +11,7 @@ import { enableAdvertiserTracking } from '@/platform/adTracking';
 import { enableAnalytics } from '@/platform/analytics';
 import { rootDirectionProps } from '@/platform/layoutDirection';
 import { setLoginReset } from '@/services/client';
+import { StoreProvider } from '@/store';
 
 // A failed session refresh in the HTTP client sends the member back to sign-in.
 setLoginReset(() => PushNavigator.navigate('LoginScreen'));
@@ -46,7 +47,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} {...rootDirectionProps()}>
-          {ready ? <MainNavigator /> : null}
+          <StoreProvider>{ready ? <MainNavigator /> : null}</StoreProvider>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
