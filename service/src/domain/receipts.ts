@@ -73,7 +73,7 @@ function drawLines(ctx: ServiceContext, random: SeededRandom, priceFactor: numbe
  * Stores the pictures under names of our own, reads the receipt and, when all
  * four facts were read, queues it for processing.
  */
-export function acceptUpload(ctx: ServiceContext, memberId: number, pictures: Buffer[]): UploadAnswer {
+export async function acceptUpload(ctx: ServiceContext, memberId: number, pictures: Buffer[]): Promise<UploadAnswer> {
   const reading = readReceipt(pictures);
   const hashes = pictures.map((p) => crypto.createHash('sha256').update(p).digest('hex'));
   const random = SeededRandom.fromText(hashes.join(':'));
@@ -91,12 +91,12 @@ export function acceptUpload(ctx: ServiceContext, memberId: number, pictures: Bu
   const dueAt = Date.now() + ctx.config.receiptProcessDelayMs;
 
   const dir = uploadsDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
+  await fs.promises.mkdir(dir, { recursive: true });
   const fileNames = pictures.map(() => `${crypto.randomUUID()}.jpg`);
-  pictures.forEach((picture, i) => fs.writeFileSync(path.join(dir, fileNames[i]!), picture, { flag: 'wx' }));
-
   let receiptId: number;
   try {
+    // Written off the event loop; the rows follow only once every picture is on disk.
+    await Promise.all(pictures.map((picture, i) => fs.promises.writeFile(path.join(dir, fileNames[i]!), picture, { flag: 'wx' })));
     receiptId = ctx.db.transaction(() => {
       const id = Number(
         ctx.db
