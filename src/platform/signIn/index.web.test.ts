@@ -38,6 +38,14 @@ describe('web sign-in through the emulator account chooser', () => {
     expect(federatedSignIn.apple.isAvailable()).toBe(false);
   });
 
+  test('a token with Arabic or emoji in it is still plain ASCII, so it fits in a header', async () => {
+    chooser.mockResolvedValue({ email: 'ada@example.com', name: 'آدا 😀' });
+    const answer = await federatedSignIn.google.signIn({ webClientId: '', scopes: [] });
+    if (answer === 'cancelled' || !answer.idToken) throw new Error('expected a token');
+    expect(answer.idToken).toMatch(/^[\x20-\x7e]+$/);
+    expect(JSON.parse(answer.idToken).name).toBe('آدا 😀');
+  });
+
   test('the same address is the same account, whatever its case', async () => {
     chooser
       .mockResolvedValueOnce(ada)

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
+
+import { isValidEmail, textFonts, theme } from '@/app/settings';
+import { AppButton, AppText } from '@/components';
+import { rtlInputStyle } from '@/components/rtlAlignment';
+import { settings } from '@/config';
+import { useTranslation } from '@/i18n';
+import { isRTL } from '@/platform/layoutDirection';
+import {
+  registerAccountChooser,
+  type AccountChoice,
+  type AccountChooser,
+  type ChooserProvider,
+} from '@/platform/signIn';
+
+// Against the identity emulator, the browser build signs in to Google and Facebook with test
+// accounts picked here. Only the emulator accepts them; a build for the real provider never shows
+// this. The phone uses the providers' own clients and registers nothing.
+
+type Request = { readonly provider: ChooserProvider; resolve(choice: AccountChoice | null): void };
+
+let present: ((request: Request) => void) | null = null;
+
+const chooseAccount: AccountChooser = (provider) =>
+  new Promise((resolve) => {
+    if (present) present({ provider, resolve });
+    else resolve(null);
+  });
+
+// At load, so the login screen already knows on its first render which buttons it has.
+if (settings.authEmulatorHost) registerAccountChooser(chooseAccount);
+
+const PROVIDER_NAMES: Record<ChooserProvider, string> = { google: 'Google', facebook: 'Facebook' };
+
+export function AccountChooserHost() {
+  const { t } = useTranslation();
+  const [request, setRequest] = useState<Request | null>(null);
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+
+  const open = useRef<Request | null>(null);
+
+  useEffect(() => {
+    present = (next) => {
+      // A newer request replaces one still open; the older one counts as cancelled.
+      open.current?.resolve(null);
+      open.current = next;
+      setEmail('');
+      setName('');
+      setRequest(next);
+    };
+    return () => {
+      present = null;
+      open.current?.resolve(null);
+      open.current = null;
+    };
+  }, []);
+
+  const finish = (choice: AccountChoice | null) => {
+    const answered = open.current;
+    open.current = null;
+    setRequest(null);
+    answered?.resolve(choice);
+  };
+
+  const canContinue = isValidEmail(email.trim());
+  const inputDirection = isRTL() ? rtlInputStyle : styles.ltrInput;
+
+  return (
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => finish(null)}
+    >
+      <View style={styles.backdrop} testID="account-chooser">
+        <View style={styles.panel}>
+          <AppText bold style={styles.title}>
+            {request ? t(PROVIDER_NAMES[request.provider]) : ''}
+          </AppText>
+          <TextInput
+            value={email}
+            onChangeText={setEmail}
+            placeholder={t('email')}
+            placeholderTextColor={theme.grey}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={t('email')}
+            style={[styles.input, inputDirection]}
+            testID="account-chooser-email"
+          />
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder={t('Name')}
+            placeholderTextColor={theme.grey}
+            accessibilityLabel={t('Name')}
+            style={[styles.input, inputDirection]}
+            testID="account-chooser-name"
+          />
+          <AppButton
+            title={t('Continue')}
+            disabled={!canContinue}
+            onPress={() => finish({ email: email.trim(), name: name.trim() })}
+            backgroundColor={canContinue ? theme.textColor : theme.light_grey}
+            containerStyle={styles.continue}
+            buttonStyle={styles.buttonSurface}
+            titleStyle={styles.continueTitle}
+            testID="account-chooser-continue"
+          />
+          <AppButton
+            title={t('Cancel')}
+            onPress={() => finish(null)}
+            containerStyle={styles.cancel}
+            buttonStyle={styles.buttonSurface}
+            testID="account-chooser-cancel"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  panel: {
+    width: '80%',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    borderRadius: 12,
+    backgroundColor: theme.white,
+  },
+  title: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  input: {
+    height: 44,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: theme.light_grey,
+    backgroundColor: theme.newGrey,
+    color: theme.black,
+    fontFamily: textFonts.Regular,
+    fontSize: 14,
+  },
+  ltrInput: { textAlign: 'left' },
+  continue: { marginTop: 20 },
+  continueTitle: { color: theme.white },
+  cancel: { marginTop: 8 },
+  buttonSurface: { height: 40 },
+});
