@@ -46,6 +46,22 @@ describe('bad input', () => {
     assert.equal((await api.get('list_offers?page=1&limit=10')).status, 200);
   });
 
+  test('garbage on every endpoint is never a 5xx', async () => {
+    const queries = ['', '?page=%00&limit=-1', '?receipt_id=%F0%9F%98%80&offer_id=1e9&partner_id=0x10', '?action=&notification_id=&gift_card_id=[]&redemption_id={}', `?search_term=${'%25'.repeat(50)}&listing_filter=__proto__`];
+    const bodies = ['null', '"text"', '[]', '{"user": null, "device": [], "items_to_correct": {"0": 1}, "receipt_id": "1; DROP TABLE members"}', '{"__proto__": {"admin": true}}'];
+    for (const name of ts.service.apiRoutes) {
+      const method = ts.service.app.hasRoute({ method: 'GET', url: `/${name}` }) ? 'GET' : ts.service.app.hasRoute({ method: 'DELETE', url: `/${name}` }) ? 'DELETE' : 'POST';
+      if (method === 'DELETE') continue; // would delete the account the test runs with
+      for (const query of queries) {
+        for (const body of method === 'POST' ? bodies : [undefined]) {
+          const answer = await api.request(method, `${name}${query}`, body);
+          assert.ok(answer.status < 500, `${method} ${name}${query} ${body ?? ''}: ${answer.status}`);
+        }
+      }
+    }
+    assert.equal(ts.service.ctx.db.prepare('SELECT COUNT(*) FROM partners').pluck().get(), 32);
+  });
+
   test('unknown ids are 404 with a detail', async () => {
     for (const path of ['receipt_details?receipt_id=987654', 'partner_details?partner_id=987654', 'redeem_reward_details?redemption_id=987654']) {
       const answer = await api.get(path);

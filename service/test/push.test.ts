@@ -78,6 +78,15 @@ describe('web push channel', () => {
     }
   });
 
+  test('a browser page of another origin cannot open the channel', async () => {
+    const status = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(`${ts.url.replace('http', 'ws')}push/web/channel`, { origin: 'https://evil.example' });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+    });
+    assert.equal(status, 403);
+  });
+
   test('a dev push reaches the member\'s socket as a message frame and makes an inbox row', async () => {
     const member = await registeredMember();
     const channel = await subscribed(member);

@@ -208,3 +208,31 @@ describe('offer rules', () => {
     });
   }
 });
+
+describe('upload framing', () => {
+  test('a multipart content type without its boundary (as a browser sends a hand-set header) still reads', async () => {
+    const member = await newMember(ts);
+    const form = new FormData();
+    form.append('files', new Blob([readablePicture()], { type: 'image/jpeg' }), 'photo_0.jpg');
+    const body = Buffer.from(await new Response(form).arrayBuffer());
+    const response = await fetch(`${ts.url}upload_receipt`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'multipart/form-data' },
+      body,
+    });
+    assert.equal(response.status, 200);
+    const answer = (await response.json()) as Record<string, unknown>;
+    assert.ok(FACTS.every((fact) => answer[fact] !== null));
+  });
+
+  test('a multipart body that is cut short is a 4xx', async () => {
+    const member = await newMember(ts);
+    const response = await fetch(`${ts.url}upload_receipt`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'multipart/form-data; boundary=XYZ' },
+      body: '--XYZ\r\nContent-Disposition: form-data; name="files"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    });
+    assert.ok(response.status >= 400 && response.status < 500, String(response.status));
+    assert.ok(((await response.json()) as { detail?: string }).detail);
+  });
+});

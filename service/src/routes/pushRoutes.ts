@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden } from '../http/errors.js';
 import { nowIso, type ServiceContext } from '../context.js';
 import type { WebPushChannel } from '../push/webChannel.js';
 import { randomToken } from '../lib/random.js';
@@ -11,5 +12,10 @@ export function pushRoutes(app: FastifyInstance, ctx: ServiceContext, channel: W
     return { token };
   });
 
-  app.get('/push/web/channel', { websocket: true }, (socket) => channel.attach(socket));
+  // Browsers always send their origin with the upgrade; native clients send none.
+  const fromAllowedOrigin = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.config.corsOrigins.includes(origin)) throw forbidden('This origin may not open the push channel');
+  };
+  app.get('/push/web/channel', { websocket: true, preValidation: fromAllowedOrigin }, (socket) => channel.attach(socket));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { mayEnterReferralCode } from '../domain/members.js';
 import { listNotifications, updateNotification } from '../domain/notifications.js';
@@ -11,39 +11,92 @@ import { Params, readPage } from '../http/params.js';
 
 export const MAX_PICTURES = 12;
 
+/**
+ * The first bytes of the body, left in the stream: read without letting the
+ * stream end (a small body would otherwise be gone before the parser sees it).
+ */
+function peek(raw: FastifyRequest['raw'], bytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const finish = (value: Buffer, error?: Error) => {
+      raw.off('readable', onReadable);
+      raw.off('error', onError);
+      if (error) reject(error);
+      else resolve(value);
+    };
+    // The first chunk holds the first line in practice; waiting for more could wait for ever.
+    const onReadable = () => {
+      const available = raw.readableLength;
+      const head = available > 0 ? ((raw.read(Math.min(bytes, available)) as Buffer | null) ?? Buffer.alloc(0)) : Buffer.alloc(0);
+      if (head.length > 0) raw.unshift(head);
+      finish(head);
+    };
+    const onError = (error: Error) => finish(Buffer.alloc(0), error);
+    raw.on('readable', onReadable);
+    raw.on('error', onError);
+  });
+}
+
+/**
+ * A browser keeps a hand-set "multipart/form-data" header without its
+ * boundary; the boundary is then the body's first line, so read it from there.
+ */
+async function addMissingBoundary(request: FastifyRequest): Promise<void> {
+  const type = request.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data\s*(;|$)/i.test(type) || /boundary=/i.test(type)) return;
+  const head = await peek(request.raw, 128);
+  const boundary = /^--([^\r\n]{1,70})\r\n/.exec(head.toString('latin1'))?.[1];
+  if (boundary) request.raw.headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+}
+
+/**
+ * The JPEG parts of an upload. Every part is read, even after a problem, so
+ * that the whole request is consumed before the answer goes out.
+ */
+async function readPictures(request: FastifyRequest, megabytes: number): Promise<Buffer[]> {
+  const pictures: Buffer[] = [];
+  let problem: ApiError | null = null;
+  let files = 0;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') continue;
+    files++;
+    if (problem) {
+      part.file.resume();
+    } else if (part.fieldname !== 'files') {
+      problem = badRequest('Pictures must be sent in parts named "files"');
+      part.file.resume();
+    } else if (files > MAX_PICTURES) {
+      problem = badRequest(`A receipt can have at most ${MAX_PICTURES} pictures`);
+      part.file.resume();
+    } else if (part.mimetype !== 'image/jpeg') {
+      problem = new ApiError(415, 'Only JPEG pictures (image/jpeg) can be uploaded');
+      part.file.resume();
+    } else {
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) problem = new ApiError(413, `Each picture can be at most ${megabytes} MB`);
+      else if (!isJpeg(bytes)) problem = new ApiError(415, 'One of the pictures is not a JPEG file');
+      else pictures.push(bytes);
+    }
+  }
+  if (problem) throw problem;
+  if (pictures.length === 0) throw badRequest('Add at least one picture of the receipt');
+  return pictures;
+}
+
 export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const megabytes = Math.round((ctx.config.maxUploadBytes / (1024 * 1024)) * 10) / 10;
 
   app.post('/upload_receipt', async (request) => {
     const member = memberOf(request);
     if (!request.isMultipart()) throw new ApiError(415, 'Send the pictures as multipart/form-data');
-    const pictures: Buffer[] = [];
-    let problem: ApiError | null = null;
-    let files = 0;
-    // Read every part, even after a problem, so that the whole request is consumed before answering.
-    for await (const part of request.parts()) {
-      if (part.type === 'field') continue;
-      files++;
-      if (problem) {
-        part.file.resume();
-      } else if (part.fieldname !== 'files') {
-        problem = badRequest('Pictures must be sent in parts named "files"');
-        part.file.resume();
-      } else if (files > MAX_PICTURES) {
-        problem = badRequest(`A receipt can have at most ${MAX_PICTURES} pictures`);
-        part.file.resume();
-      } else if (part.mimetype !== 'image/jpeg') {
-        problem = new ApiError(415, 'Only JPEG pictures (image/jpeg) can be uploaded');
-        part.file.resume();
-      } else {
-        const bytes = await part.toBuffer();
-        if (part.file.truncated) problem = new ApiError(413, `Each picture can be at most ${megabytes} MB`);
-        else if (!isJpeg(bytes)) problem = new ApiError(415, 'One of the pictures is not a JPEG file');
-        else pictures.push(bytes);
-      }
+    await addMissingBoundary(request);
+    let pictures: Buffer[];
+    try {
+      pictures = await readPictures(request, megabytes);
+    } catch (error) {
+      if (error instanceof ApiError || ((error as { statusCode?: number }).statusCode ?? 500) < 500) throw error;
+      // The parser's own errors (a body cut short, a broken part) are the sender's.
+      throw badRequest('The upload is not a complete multipart/form-data body');
     }
-    if (problem) throw problem;
-    if (pictures.length === 0) throw badRequest('Add at least one picture of the receipt');
     return acceptUpload(ctx, member.id, pictures);
   });
 
