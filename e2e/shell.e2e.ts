@@ -194,6 +194,14 @@ describe.each<[Language, boolean]>([
     await page.click(byTestId('header-back'));
     await page.waitForURL(/\/home$/);
     await page.waitForSelector(byTestId('tab-home'));
+
+    // The browser's back button walks back through the routes.
+    await page.click(byTestId('tab-rewards'));
+    await page.waitForURL(/\/rewards$/);
+    await page.waitForSelector(byTestId('rewards-screen'));
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.waitForSelector(byTestId('home-screen'));
     await app.close();
   });
 });
