@@ -126,6 +126,7 @@ export function LoginScreen({ navigation }: Props) {
         visible={failureShown}
         onClose={() => setFailureShown(false)}
         message={failureText}
+        messageStyle={styles.failureText}
       />
       <AccountChooserHost />
       {busy ? <LoadingOverlay /> : null}
@@ -164,5 +165,7 @@ const styles = StyleSheet.create({
   providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 32 },
   provider: { width: 60, height: 60, marginHorizontal: 12 },
   providerPicture: { width: 60, height: 60 },
+  // The service's own text, in whichever script it wrote it.
+  failureText: { writingDirection: 'auto' },
   withEmail: { color: theme.white, fontSize: 15, marginTop: 28, textDecorationLine: 'underline' },
 });

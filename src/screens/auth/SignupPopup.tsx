@@ -284,7 +284,14 @@ const styles = StyleSheet.create({
   eyePicture: { width: 22, height: 22 },
   eye: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
   forgot: { alignSelf: 'flex-end', marginTop: 10, color: theme.textColor, fontSize: 13 },
-  error: { marginTop: 12, color: 'red', fontSize: 13, textAlign: 'center' },
+  // Centred and laid out by its own script: the sign-in failure text is English in both languages.
+  error: {
+    marginTop: 12,
+    color: 'red',
+    fontSize: 13,
+    textAlign: 'center',
+    writingDirection: 'auto',
+  },
   mainButton: { marginTop: 20 },
   buttonSurface: { height: 40 },
   mainButtonTitle: { color: theme.white },
