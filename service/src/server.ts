@@ -7,7 +7,7 @@ import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
 import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
-import { scheduleAllPending } from './domain/receipts.js';
+import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
 import { ApiError } from './http/errors.js';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { FACTS } from '../src/domain/reading.js';
-import { awardsFor, type OfferState } from '../src/domain/receipts.js';
+import { awardsFor, type OfferState } from '../src/domain/processing.js';
 import { eventually, newMember, startTestService, type TestService } from './support/harness.js';
 import { readablePicture, tinyPicture, uniformPicture, withComment } from './support/pictures.js';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { memberByEmail, removeUpload } from '../domain/members.js';
 import { notify } from '../domain/notifications.js';
-import { processPendingNow } from '../domain/receipts.js';
+import { processPendingNow } from '../domain/processing.js';
 import { issueProcessingNow } from '../domain/rewards.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import type { Faults } from '../http/faults.js';
