@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { isRTL } from '@/platform/layoutDirection';
+
 export type RootRoute = 'SplashScreen' | 'LoginScreen' | 'InternalStackNavigator';
 
 export const rootNavigationRef = createNavigationContainerRef();
@@ -19,7 +21,14 @@ type Props = {
 /** The container of the root stack; code outside any screen reaches it through `navigate`. */
 export function PushNavigator({ children, onReady, linking }: Props) {
   return (
-    <NavigationContainer ref={rootNavigationRef} onReady={onReady} linking={linking}>
+    <NavigationContainer
+      ref={rootNavigationRef}
+      onReady={onReady}
+      linking={linking}
+      direction={isRTL() ? 'rtl' : 'ltr'}
+      // The browser tab shows the app's name, not internal route names.
+      documentTitle={{ formatter: () => 'Pelorin' }}
+    >
       {children}
     </NavigationContainer>
   );
