@@ -87,6 +87,24 @@ describe('offer lists', () => {
     });
   }
 
+  test('ongoing: buy and spend offers with progress, closest to done first', async () => {
+    const member = await newMember(ts);
+    await member.api.get('get_user_profile');
+    const db = ts.service.ctx.db;
+    const memberId = db.prepare('SELECT id FROM members WHERE uid = ?').pluck().get(member.uid);
+    const offers = db.prepare('SELECT id, type, threshold FROM offers ORDER BY id').all() as Array<{ id: number; type: number; threshold: number | null }>;
+    const [buy, spend] = [offers.find((o) => o.type === 2)!, offers.find((o) => o.type === 3)!];
+    const productOffer = offers.find((o) => o.type === 1)!;
+    const save = db.prepare('INSERT INTO offer_progress (member_id, offer_id, progress) VALUES (?, ?, ?)');
+    save.run(memberId, buy.id, buy.threshold! * 0.25);
+    save.run(memberId, spend.id, spend.threshold! * 0.75);
+    save.run(memberId, productOffer.id, 1);
+    const ongoing = (await member.api.get('list_offers?page=1&limit=10&listing_filter=ongoing')).body;
+    assert.deepEqual(ongoing.map((o: { id: number }) => o.id), [spend.id, buy.id]);
+    assert.equal(ongoing[0].current_threshold, spend.threshold! * 0.75);
+    assert.deepEqual((await api.get('list_offers?page=1&limit=10&listing_filter=ongoing')).body, [], 'progress is per member');
+  });
+
   test('category and partner scopes', async () => {
     const inCategory = await allPages('list_offers?listing_filter=category&category_id=2');
     assert.ok(inCategory.length > 0 && inCategory.every((o) => o.category_id === 2));

@@ -109,6 +109,14 @@ describe('fault injection', () => {
     }
     await ts.anonymous.delete('dev/faults');
     assert.equal((await api.get('list_offers?page=1&limit=10')).status, 200);
+
+    // "*" covers every endpoint without a fault of its own.
+    await fault({ route: '*', status: 502, count: 2 });
+    await fault({ route: 'list_brands', latency_ms: 1 });
+    assert.equal((await api.get('list_main_slides', { contract: false })).status, 502);
+    assert.equal((await api.get('list_brands?page=1&limit=10')).status, 200);
+    assert.equal((await api.get('my_rewards?page=1&limit=10', { contract: false })).status, 502);
+    assert.equal((await api.get('my_rewards?page=1&limit=10')).status, 200);
   });
 
   test('401 on the next N requests, then normal answers', async () => {

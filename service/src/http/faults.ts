@@ -59,11 +59,8 @@ export class Faults {
       action = { kind: 'status', status: spec.status, detail: spec.detail === undefined ? 'Injected failure' : spec.detail };
     }
     if (spec.remaining !== null) spec.remaining--;
-    const spent =
-      spec.remaining === 0 ||
-      (spec.remaining === null && spec.unauthorizedNext === 0 && action.kind === 'unauthorized' &&
-        !spec.dropConnection && !spec.malformedJson && spec.status === null && spec.latencyMs === 0);
-    if (spent) this.byRoute.delete(key);
+    const nothingLeft = spec.unauthorizedNext === 0 && !spec.dropConnection && !spec.malformedJson && spec.status === null && spec.latencyMs === 0;
+    if (spec.remaining === 0 || nothingLeft) this.byRoute.delete(key);
     return { latencyMs: spec.latencyMs, action };
   }
 }
