@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => ts.close());
 
-const fault = (spec: Record<string, unknown>) => ts.anonymous.post('dev/faults', spec);
+const fault = (setting: Record<string, unknown>) => ts.anonymous.post('dev/faults', setting);
 
 describe('bad input', () => {
   const huge = 'x'.repeat(10_000);

@@ -3,7 +3,7 @@
  * status with or without a detail body, 401 on the next N requests, malformed
  * JSON or a dropped connection, for the next `count` requests or until cleared.
  */
-export interface FaultSpec {
+export interface FaultSetting {
   latencyMs: number;
   status: number | null;
   /** undefined: a default text; null: an error body without detail. */
@@ -28,17 +28,17 @@ export interface AppliedFault {
 }
 
 export class Faults {
-  private readonly byRoute = new Map<string, FaultSpec>();
+  private readonly byRoute = new Map<string, FaultSetting>();
 
-  set(route: string, spec: FaultSpec): void {
-    this.byRoute.set(route, { ...spec });
+  set(route: string, setting: FaultSetting): void {
+    this.byRoute.set(route, { ...setting });
   }
 
   clear(): void {
     this.byRoute.clear();
   }
 
-  list(): Record<string, FaultSpec> {
+  list(): Record<string, FaultSetting> {
     return Object.fromEntries(this.byRoute);
   }
 
@@ -46,21 +46,21 @@ export class Faults {
   take(route: string): AppliedFault | null {
     const key = this.byRoute.has(route) ? route : this.byRoute.has('*') ? '*' : null;
     if (key === null) return null;
-    const spec = this.byRoute.get(key)!;
+    const setting = this.byRoute.get(key)!;
     let action: FaultAction = { kind: 'pass' };
-    if (spec.unauthorizedNext > 0) {
-      spec.unauthorizedNext--;
+    if (setting.unauthorizedNext > 0) {
+      setting.unauthorizedNext--;
       action = { kind: 'unauthorized' };
-    } else if (spec.dropConnection) {
+    } else if (setting.dropConnection) {
       action = { kind: 'drop' };
-    } else if (spec.malformedJson) {
-      action = { kind: 'malformed', status: spec.status ?? 200 };
-    } else if (spec.status !== null) {
-      action = { kind: 'status', status: spec.status, detail: spec.detail === undefined ? 'Injected failure' : spec.detail };
+    } else if (setting.malformedJson) {
+      action = { kind: 'malformed', status: setting.status ?? 200 };
+    } else if (setting.status !== null) {
+      action = { kind: 'status', status: setting.status, detail: setting.detail === undefined ? 'Injected failure' : setting.detail };
     }
-    if (spec.remaining !== null) spec.remaining--;
-    const nothingLeft = spec.unauthorizedNext === 0 && !spec.dropConnection && !spec.malformedJson && spec.status === null && spec.latencyMs === 0;
-    if (spec.remaining === 0 || nothingLeft) this.byRoute.delete(key);
-    return { latencyMs: spec.latencyMs, action };
+    if (setting.remaining !== null) setting.remaining--;
+    const nothingLeft = setting.unauthorizedNext === 0 && !setting.dropConnection && !setting.malformedJson && setting.status === null && setting.latencyMs === 0;
+    if (setting.remaining === 0 || nothingLeft) this.byRoute.delete(key);
+    return { latencyMs: setting.latencyMs, action };
   }
 }

@@ -74,7 +74,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
       let detail: string | null | undefined;
       if (raw.detail === null) detail = null;
       else if (raw.detail !== undefined) detail = body.text('detail', 500);
-      const spec = {
+      const setting = {
         latencyMs: body.optionalInt('latency_ms', 0, 120_000) ?? 0,
         status: body.optionalInt('status', 400, 599),
         detail,
@@ -83,8 +83,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
         dropConnection: body.flag('drop_connection', false),
         remaining: body.optionalInt('count', 1, 1_000_000),
       };
-      faults.set(route, spec);
-      return { route, fault: spec };
+      faults.set(route, setting);
+      return { route, fault: setting };
     });
 
     dev.delete('/faults', async () => {
