@@ -71,6 +71,12 @@ function serviceLogger(config: Config) {
   };
 }
 
+/** The address clients use for a listening host: a wildcard host is reached through loopback. */
+function origin(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 /** Builds the whole service (database, seed, routes, timers); `listen()` opens it. */
 export async function createService(config: Config, deps: ServiceDeps = {}): Promise<Service> {
   checkConfig(config);
@@ -84,7 +90,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   const db = openDatabase(config.dataDir);
   seedCatalogue(db);
 
-  let base = config.publicUrl ?? `http://${config.host}:${config.port}`;
+  let base = config.publicUrl ?? origin(config.host, config.port);
   const identity = deps.identity ?? new FirebaseIdentity(config);
   const scheduler = new Scheduler((error) => app.log.error({ err: error }, 'Scheduled work failed'));
   const ctxRef: { ctx?: ServiceContext } = {};
@@ -199,8 +205,8 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     async listen() {
       await app.listen({ host: config.host, port: config.port });
       const address = app.server.address() as AddressInfo;
-      if (!config.publicUrl) base = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${address.port}`;
-      service.url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${address.port}/`;
+      if (!config.publicUrl) base = origin(config.host, address.port);
+      service.url = `${origin(config.host, address.port)}/`;
       return service.url;
     },
     async close() {
