@@ -1,16 +1,12 @@
-// Build settings of the app. Read by app.config.ts at build time from EXPO_PUBLIC_* variables and
-// shipped inside the app config; the defaults point at the local development stack.
+// Build settings of the app, read from the EXPO_PUBLIC_* variables that app.config.ts ships inside
+// the app config; the defaults point at the local development stack.
+
+import type { IdentityConfig } from '@/platform/identity';
 
 export type AppEnvironment = 'development' | 'production';
 
-export type FirebaseWebConfig = {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly projectId: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly storageBucket: string;
-};
+/** The identity provider's web configuration, without the emulator address. */
+export type FirebaseWebConfig = Omit<IdentityConfig, 'emulatorHost'>;
 
 export type Settings = {
   readonly appEnv: AppEnvironment;
