@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
-import { isValidEmail, textFonts, theme } from '@/app/settings';
+import { isValidEmail, theme } from '@/app/settings';
 import { AppButton, AppText } from '@/components';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { settings } from '@/config';
@@ -13,6 +13,8 @@ import {
   type AccountChooser,
   type ChooserProvider,
 } from '@/platform/signIn';
+
+import { formStyles } from './formStyles';
 
 // Against the identity emulator, the browser build signs in to Google and Facebook with test
 // accounts picked here. Only the emulator accepts them; a build for the real provider never shows
@@ -65,7 +67,7 @@ export function AccountChooserHost() {
   };
 
   const canContinue = isValidEmail(email.trim());
-  const inputDirection = isRTL() ? rtlInputStyle : styles.ltrInput;
+  const inputDirection = isRTL() ? rtlInputStyle : formStyles.ltrInput;
 
   return (
     <Modal
@@ -74,8 +76,8 @@ export function AccountChooserHost() {
       animationType="fade"
       onRequestClose={() => finish(null)}
     >
-      <View style={styles.backdrop} testID="account-chooser">
-        <View style={styles.panel}>
+      <View style={formStyles.backdrop} testID="account-chooser">
+        <View style={formStyles.panel}>
           <AppText bold style={styles.title}>
             {request ? t(PROVIDER_NAMES[request.provider]) : ''}
           </AppText>
@@ -88,7 +90,7 @@ export function AccountChooserHost() {
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel={t('email')}
-            style={[styles.input, inputDirection]}
+            style={[formStyles.field, formStyles.inputText, inputDirection]}
             testID="account-chooser-email"
           />
           <TextInput
@@ -97,7 +99,7 @@ export function AccountChooserHost() {
             placeholder={t('Name')}
             placeholderTextColor={theme.grey}
             accessibilityLabel={t('Name')}
-            style={[styles.input, inputDirection]}
+            style={[formStyles.field, formStyles.inputText, inputDirection]}
             testID="account-chooser-name"
           />
           <AppButton
@@ -106,15 +108,15 @@ export function AccountChooserHost() {
             onPress={() => finish({ email: email.trim(), name: name.trim() })}
             backgroundColor={canContinue ? theme.textColor : theme.light_grey}
             containerStyle={styles.continue}
-            buttonStyle={styles.buttonSurface}
-            titleStyle={styles.continueTitle}
+            buttonStyle={formStyles.buttonSurface}
+            titleStyle={formStyles.mainButtonTitle}
             testID="account-chooser-continue"
           />
           <AppButton
             title={t('Cancel')}
             onPress={() => finish(null)}
             containerStyle={styles.cancel}
-            buttonStyle={styles.buttonSurface}
+            buttonStyle={formStyles.buttonSurface}
             testID="account-chooser-cancel"
           />
         </View>
@@ -124,35 +126,7 @@ export function AccountChooserHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  panel: {
-    width: '80%',
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-    borderRadius: 12,
-    backgroundColor: theme.white,
-  },
   title: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  input: {
-    height: 44,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: theme.light_grey,
-    backgroundColor: theme.newGrey,
-    color: theme.black,
-    fontFamily: textFonts.Regular,
-    fontSize: 14,
-  },
-  ltrInput: { textAlign: 'left' },
   continue: { marginTop: 20 },
-  continueTitle: { color: theme.white },
   cancel: { marginTop: 8 },
-  buttonSurface: { height: 40 },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { textFonts, theme } from '@/app/settings';
+import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
 import { rtlInputStyle } from '@/components/rtlAlignment';
@@ -18,6 +18,7 @@ import {
   signInFailureText,
   signUpFailureText,
 } from './emailForm';
+import { formStyles } from './formStyles';
 import { SystemAlertHost } from './SystemAlertHost';
 
 export const VERIFICATION_NOTICE =
@@ -145,12 +146,12 @@ export function SignupPopup({
     setNotice({ shown: false });
   };
 
-  const inputDirection = isRTL() ? rtlInputStyle : styles.ltrInput;
+  const inputDirection = isRTL() ? rtlInputStyle : formStyles.ltrInput;
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop} testID="email-form">
-        <View style={styles.panel}>
+      <View style={formStyles.backdrop} testID="email-form">
+        <View style={formStyles.panel}>
           <AppText bold style={styles.title} accessibilityRole="header">
             {t(isSingIn ? 'signIn' : 'signUp')}
           </AppText>
@@ -167,10 +168,10 @@ export function SignupPopup({
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
             accessibilityLabel={t('email')}
-            style={[styles.field, styles.inputText, inputDirection]}
+            style={[formStyles.field, formStyles.inputText, inputDirection]}
             testID="email-input"
           />
-          <View style={[styles.field, styles.passwordRow]}>
+          <View style={[formStyles.field, styles.passwordRow]}>
             <TextInput
               ref={passwordField}
               value={password}
@@ -185,7 +186,7 @@ export function SignupPopup({
               returnKeyType="done"
               onSubmitEditing={submit}
               accessibilityLabel={t('password')}
-              style={[styles.inputText, styles.passwordInput, inputDirection]}
+              style={[formStyles.inputText, styles.passwordInput, inputDirection]}
               testID="password-input"
             />
             <TouchableOpacity
@@ -229,15 +230,15 @@ export function SignupPopup({
             disabled={working}
             backgroundColor={theme.textColor}
             containerStyle={styles.mainButton}
-            buttonStyle={styles.buttonSurface}
-            titleStyle={styles.mainButtonTitle}
+            buttonStyle={formStyles.buttonSurface}
+            titleStyle={formStyles.mainButtonTitle}
             testID="email-form-submit"
           />
           <AppButton
             title={t('Cancel')}
             onPress={close}
             containerStyle={styles.cancelButton}
-            buttonStyle={styles.buttonSurface}
+            buttonStyle={formStyles.buttonSurface}
             testID="email-form-cancel"
           />
         </View>
@@ -254,31 +255,7 @@ export function SignupPopup({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  panel: {
-    width: '80%',
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-    borderRadius: 12,
-    backgroundColor: theme.white,
-  },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16 },
-  field: {
-    height: 44,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: theme.light_grey,
-    backgroundColor: theme.newGrey,
-  },
-  inputText: { color: theme.black, fontFamily: textFonts.Regular, fontSize: 14 },
-  ltrInput: { textAlign: 'left' },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 6 },
   passwordInput: { flex: 1, alignSelf: 'stretch' },
   eyePicture: { width: 22, height: 22 },
@@ -293,7 +270,5 @@ const styles = StyleSheet.create({
     writingDirection: 'auto',
   },
   mainButton: { marginTop: 20 },
-  buttonSurface: { height: 40 },
-  mainButtonTitle: { color: theme.white },
   cancelButton: { marginTop: 8 },
 });
