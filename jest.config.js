@@ -15,5 +15,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|i18next|react-i18next|@shopify/flash-list))',
   ],
+  // A cold transform cache (a fresh clone, CI) makes the first component tests of a worker slow.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
 };

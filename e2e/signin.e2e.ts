@@ -88,6 +88,12 @@ describe.each<Language>(['english', 'arabic'])('sign-up by e-mail (%s)', (langua
 
     await pressDialogButton(page, language);
     await expectSignedIn(page);
+    // The tutorial plays once over everything, the tab bar hidden, then gives way to the tabs.
+    await page.waitForSelector(byTestId('tutorial-video'), { timeout: 10_000 });
+    expect(await page.locator(byTestId('tab-home')).isVisible()).toBe(false);
+    await shoot(app, 'tutorial');
+    await page.waitForSelector(byTestId('tutorial-video'), { state: 'detached', timeout: 30_000 });
+    await page.waitForSelector(byTestId('tab-home'), { state: 'visible', timeout: 10_000 });
     await shoot(app, 'signed-in');
 
     await page.reload();
