@@ -19,7 +19,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@/services/identity', () => ({
-  getIdentity: () => ({ currentUser: () => null }),
+  getIdentity: () => ({ currentUser: async () => null }),
 }));
 
 const BASE = 'https://service.test/';
@@ -72,7 +72,7 @@ function fakeIdentity(mode: IdentityMode) {
   });
   const user = { uid: 'u1', email: null, emailVerified: false, getIdToken };
   return {
-    identity: () => ({ currentUser: () => (mode === 'no-user' ? null : user) }),
+    identity: () => ({ currentUser: async () => (mode === 'no-user' ? null : user) }),
     getIdToken,
     failure,
   };

@@ -167,7 +167,7 @@ export function createClient(options: ClientOptions): Client {
   async function refreshSession(): Promise<boolean> {
     let token: string | null = null;
     try {
-      const user = identity().currentUser();
+      const user = await identity().currentUser();
       if (user) token = await user.getIdToken(true);
     } catch (error) {
       console.debug('Error getting ID token:', error);

@@ -6,13 +6,13 @@ import { getIdentity } from '@/services/identity';
 /** The signed-in member's identity token (the provider's fresh one, else the stored one). */
 export async function memberIdToken(): Promise<string | null> {
   if (!(await hasSession())) return null;
-  const user = getIdentity().currentUser();
-  if (user) {
-    try {
+  try {
+    const user = await getIdentity().currentUser();
+    if (user) {
       return await user.getIdToken();
-    } catch (error) {
-      console.debug('Error reading identity token:', error);
     }
+  } catch (error) {
+    console.debug('Error reading identity token:', error);
   }
   return (await getData(STORAGE_KEYS.ACCESSTOKEN)) || null;
 }

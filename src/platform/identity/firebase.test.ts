@@ -36,7 +36,10 @@ const config: IdentityConfig = {
   emulatorHost: '127.0.0.1:9099',
 };
 
-const auth = { currentUser: { uid: 'u1' } } as unknown as Auth;
+const auth = {
+  currentUser: { uid: 'u1' },
+  authStateReady: async () => undefined,
+} as unknown as Auth;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -79,4 +82,20 @@ test('a verification mail goes only to the user who is signed in', async () => {
   expect(sendEmailVerification).not.toHaveBeenCalled();
   await identity.sendVerificationEmail({ ...other, uid: 'u1' });
   expect(sendEmailVerification).toHaveBeenCalledWith(auth.currentUser);
+});
+
+test('the current user is read only once the saved session is back', async () => {
+  let restore: () => void = () => undefined;
+  const restoring = {
+    currentUser: null as { uid: string } | null,
+    authStateReady: () => new Promise<void>((done) => (restore = done)),
+  };
+  const pending = identityOnAuth(restoring as unknown as Auth, {
+    ...config,
+    emulatorHost: '',
+  }).currentUser();
+  // The provider finishes reading its saved session after the question was asked.
+  restoring.currentUser = { uid: 'u1' };
+  restore();
+  await expect(pending).resolves.toEqual({ uid: 'u1' });
 });

@@ -44,7 +44,10 @@ export function identityOnAuth(auth: Auth, config: IdentityConfig): IdentityProv
   }
   const wrap = (user: User): IdentityUser => user;
   return {
-    currentUser: () => auth.currentUser,
+    currentUser: async () => {
+      await auth.authStateReady();
+      return auth.currentUser;
+    },
     signInWithEmail: async (email, password) =>
       wrap((await signInWithEmailAndPassword(auth, email, password)).user),
     signUpWithEmail: async (email, password) =>

@@ -29,7 +29,11 @@ export type IdentityConfig = {
  * the provider's (for example "auth/invalid-credential").
  */
 export type IdentityProvider = {
-  currentUser(): IdentityUser | null;
+  /**
+   * The signed-in user, once the provider has read its saved session back (right after start-up
+   * it has not yet, and a synchronous look would wrongly find nobody).
+   */
+  currentUser(): Promise<IdentityUser | null>;
   signInWithEmail(email: string, password: string): Promise<IdentityUser>;
   signUpWithEmail(email: string, password: string): Promise<IdentityUser>;
   sendVerificationEmail(user: IdentityUser): Promise<void>;

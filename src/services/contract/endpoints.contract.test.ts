@@ -56,7 +56,7 @@ jest.mock('expo-secure-store', () => {
 // The session refresh signs the member in again at the emulator, as the provider's SDK would.
 let mockCurrentUser: { getIdToken(force?: boolean): Promise<string> } | null = null;
 jest.mock('@/services/identity', () => ({
-  getIdentity: () => ({ currentUser: () => mockCurrentUser }),
+  getIdentity: () => ({ currentUser: async () => mockCurrentUser }),
 }));
 
 const SERVICE = process.env.PELORIN_SERVICE_URL?.replace(/\/?$/, '/') ?? '';
