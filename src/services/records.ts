@@ -270,8 +270,8 @@ export function asText(body: unknown): string {
   return typeof body === 'string' ? body : '';
 }
 
-/** The member-facing `detail` of a refusal, when it has a non-empty one. */
+/** The member-facing `detail` of a refusal, when it has one that is not blank. */
 export function failureDetail(body: unknown): string | undefined {
   const detail = isObject(body) ? body.detail : undefined;
-  return typeof detail === 'string' && detail !== '' ? detail : undefined;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }

@@ -10,8 +10,11 @@ function storage(): Storage | null {
   }
 }
 
+// Read once: the direction changes only at the next start, and this is asked on every render.
+const startedRTL = storage()?.getItem(DIRECTION_KEY) === 'rtl';
+
 export function isRTL(): boolean {
-  return storage()?.getItem(DIRECTION_KEY) === 'rtl';
+  return startedRTL;
 }
 
 /** Takes effect at the next start of the app. */

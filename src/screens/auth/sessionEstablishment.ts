@@ -1,4 +1,5 @@
 import { REQUEST_SUCCESS, STORAGE_KEYS, storeData } from '@/app/settings';
+import { failureDetail } from '@/services/records';
 import type { AppDispatcher } from '@/store';
 import { UpdateUserInfo } from '@/store/memberSlice';
 
@@ -11,12 +12,10 @@ export type SessionOutcome =
 type UpdateResult = { readonly payload?: unknown; readonly error?: unknown };
 
 export function sessionOutcome(result: UpdateResult): SessionOutcome {
-  const payload = (result.payload ?? {}) as { status?: unknown; detail?: unknown };
+  const payload = (result.payload ?? {}) as { status?: unknown };
   if (result.error === undefined && payload.status === REQUEST_SUCCESS) return { kind: 'signedIn' };
-  if (typeof payload.detail === 'string' && payload.detail.trim() !== '') {
-    return { kind: 'refused', detail: payload.detail };
-  }
-  return { kind: 'unanswered' };
+  const detail = failureDetail(result.payload);
+  return detail === undefined ? { kind: 'unanswered' } : { kind: 'refused', detail };
 }
 
 /**
