@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  process.on('SIGHUP', () => void stop());
   // A parent that dies without signalling closes our stdin: stop with it.
   process.stdin.on('end', () => void stop());
   process.stdin.resume();

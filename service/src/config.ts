@@ -85,11 +85,23 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
   return config;
 }
 
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /** Settings that must never be combined, whatever their source. */
 export function checkConfig(config: Config): void {
   if (config.production && config.authEmulatorHost) {
     // The emulator accepts unsigned tokens: in production that would let anyone in.
     throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set in production mode');
+  }
+  if (config.authEmulatorHost && !isLoopbackHost(config.host)) {
+    // Emulator tokens are unsigned: anyone who can reach the service could forge one.
+    throw new ConfigError('With the Auth emulator the service listens only on this machine (HOST)');
+  }
+  if (config.production && config.pushSender === 'web') {
+    // The browser channel hands out registration tokens to anyone; it is a development transport.
+    throw new ConfigError('PUSH_SENDER=web is for development only');
   }
   if (!config.production && !config.firebaseProjectId.startsWith('demo-') && config.authEmulatorHost) {
     // A non-demo project id makes the emulator and the admin SDK reach for cloud metadata.

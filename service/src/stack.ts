@@ -36,10 +36,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   let emulator: RunningEmulator | null = null;
   let service: Service | null = null;
   const stop = async () => {
-    await service?.close();
-    service = null;
-    await emulator?.stop();
-    emulator = null;
+    try {
+      await service?.close();
+    } finally {
+      service = null;
+      await emulator?.stop();
+      emulator = null;
+    }
   };
   try {
     if (useEmulator) {

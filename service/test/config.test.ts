@@ -28,6 +28,8 @@ describe('settings', () => {
     ['a port that is no number', { PORT: 'eighty' }],
     ['a negative delay', { RECEIPT_PROCESS_DELAY_MS: '-1' }],
     ['an unknown push sender', { PUSH_SENDER: 'pigeon' }],
+    ['the emulator on a host other machines can reach', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', HOST: '0.0.0.0' }],
+    ['the browser push channel in production mode', { NODE_ENV: 'production', PUSH_SENDER: 'web' }],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => assert.throws(() => loadConfig(env), ConfigError));

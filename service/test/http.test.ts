@@ -149,5 +149,13 @@ describe('fault injection', () => {
     const remote = await ts.service.app.inject({ method: 'POST', url: '/dev/balance', remoteAddress: '10.1.2.3', payload: { email: 'a@b.c', balance: 1 } });
     assert.equal(remote.statusCode, 403);
     assert.ok(JSON.parse(remote.body).detail);
+    // Another web page open in the developer's browser is on this machine too.
+    const crossSite = await ts.service.app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      payload: '',
+    });
+    assert.equal(crossSite.statusCode, 403);
   });
 });

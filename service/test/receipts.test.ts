@@ -225,6 +225,18 @@ describe('upload framing', () => {
     assert.ok(FACTS.every((fact) => answer[fact] !== null));
   });
 
+  test('an empty body without a boundary is answered, not left waiting', async () => {
+    const member = await newMember(ts);
+    const response = await fetch(`${ts.url}upload_receipt`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'multipart/form-data' },
+      body: '',
+      signal: AbortSignal.timeout(5000),
+    });
+    assert.ok(response.status >= 400 && response.status < 500, String(response.status));
+    assert.ok(((await response.json()) as { detail?: string }).detail);
+  });
+
   test('a multipart body that is cut short is a 4xx', async () => {
     const member = await newMember(ts);
     const response = await fetch(`${ts.url}upload_receipt`, {

@@ -81,9 +81,10 @@ export async function startAuthEmulator(opts: { projectId: string; port?: number
     return { url, owned: false, stop: async () => {} };
   };
   if (await answers(`${url}/`)) return reuse();
+  const configPath = configFile(port);
   const child = spawn(
     process.execPath,
-    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', configFile(port)],
+    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', configPath],
     {
       cwd: SERVICE_ROOT,
       // Without these the CLI looks for updates and other things on the network.
@@ -123,15 +124,20 @@ export async function startAuthEmulator(opts: { projectId: string; port?: number
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  await configureEmulator(url, opts.projectId);
-  return {
-    url,
-    owned: true,
-    stop: async () => {
-      process.removeListener('exit', stopOnExit);
-      await stopGroup(child);
-    },
+  const stop = async () => {
+    process.removeListener('exit', stopOnExit);
+    await stopGroup(child);
+    if (configPath !== path.join(SERVICE_ROOT, 'firebase.json')) {
+      fs.rmSync(path.dirname(configPath), { recursive: true, force: true });
+    }
   };
+  try {
+    await configureEmulator(url, opts.projectId);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, owned: true, stop };
 }
 
 export async function configureEmulator(url: string, projectId: string): Promise<void> {

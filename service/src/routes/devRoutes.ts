@@ -23,6 +23,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request: FastifyRequest) => {
       if (!isLoopback(request.socket.remoteAddress)) throw forbidden('Development controls answer only requests from this machine');
+      // A page in the developer's browser is on this machine too: a cross-site form or fetch
+      // (which needs no preflight for a plain POST) must not reach the controls.
+      const origin = request.headers.origin;
+      if (origin !== undefined && !ctx.config.corsOrigins.includes(origin)) {
+        throw forbidden('Development controls do not answer other web pages');
+      }
     });
 
     const memberIdOf = (params: Params, required: boolean): number | null => {

@@ -16,10 +16,14 @@ export const MAX_PICTURES = 12;
  * stream end (a small body would otherwise be gone before the parser sees it).
  */
 function peek(raw: FastifyRequest['raw'], bytes: number): Promise<Buffer> {
+  // An empty body may already be over: then there is nothing to wait for.
+  if (raw.readableEnded) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolve, reject) => {
     const finish = (value: Buffer, error?: Error) => {
       raw.off('readable', onReadable);
       raw.off('error', onError);
+      raw.off('end', onEnd);
+      raw.off('close', onEnd);
       if (error) reject(error);
       else resolve(value);
     };
@@ -31,8 +35,12 @@ function peek(raw: FastifyRequest['raw'], bytes: number): Promise<Buffer> {
       finish(head);
     };
     const onError = (error: Error) => finish(Buffer.alloc(0), error);
+    // A body that ends (or a connection that closes) before any byte arrives reads as empty.
+    const onEnd = () => finish(Buffer.alloc(0));
     raw.on('readable', onReadable);
     raw.on('error', onError);
+    raw.on('end', onEnd);
+    raw.on('close', onEnd);
   });
 }
 
