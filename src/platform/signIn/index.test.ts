@@ -7,18 +7,6 @@ import { sha256Hex } from './sha256';
 
 import { federatedSignIn } from './index';
 
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
-}));
-jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logInWithPermissions: jest.fn() },
-  AccessToken: { getCurrentAccessToken: jest.fn() },
-}));
-jest.mock('expo-apple-authentication', () => ({
-  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
-  signInAsync: jest.fn(),
-}));
-
 const google = jest.mocked(GoogleSignin);
 const loginManager = jest.mocked(LoginManager);
 const accessToken = jest.mocked(AccessToken);

@@ -10,17 +10,6 @@ import { makeStore } from '@/store/makeStore';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
-}));
-jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logInWithPermissions: jest.fn() },
-  AccessToken: { getCurrentAccessToken: jest.fn() },
-}));
-jest.mock('expo-apple-authentication', () => ({
-  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
-  signInAsync: jest.fn(),
-}));
 jest.mock('@/services/endpoints', () => ({ UpdateUserInfoAPI: jest.fn() }));
 // Each test builds its own store; the app's saved one stays out.
 jest.mock('@/store/store', () => ({ store: null, persistor: null }));
