@@ -254,4 +254,18 @@ export const ar: Record<ArabicKey, string> = {
   'A verification email has been sent to your inbox. Please check to activate your account':
     'تم إرسال رسالة تحقق إلى بريدك الوارد. يرجى التحقق منها لتفعيل حسابك',
   'Activate email account': 'تفعيل حساب البريد الإلكتروني',
+
+  // Shell texts
+
+  // Discovery texts
+
+  // Receipts texts
+
+  // Rewards texts
+
+  // Account texts
+
+  // Service answers texts
+
+  // Journey texts
 };

@@ -49,4 +49,18 @@ export const en = {
   category: 'Category',
   high_to_low: 'High To low',
   expiring: 'Expiring',
+
+  // Shell texts
+
+  // Discovery texts
+
+  // Receipts texts
+
+  // Rewards texts
+
+  // Account texts
+
+  // Service answers texts
+
+  // Journey texts
 } as const satisfies Partial<Record<ArabicKey, string>>;

@@ -220,6 +220,20 @@ export const TRANSLATION_KEYS = [
   'Activate email account',
   'closes_dialog',
   'The supplied auth credential is incorrect, malformed or has expired.',
+
+  // Shell texts
+
+  // Discovery texts
+
+  // Receipts texts
+
+  // Rewards texts
+
+  // Account texts
+
+  // Service answers texts
+
+  // Journey texts
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
