@@ -14,3 +14,7 @@ export {
   type PackagedPicture,
   type RemoteImageProps,
 } from './MyImage';
+export { AppList, type AppListProps } from './AppList';
+export { MainTopNav, type MainTopNavProps } from './MainTopNav';
+export { OfferCard, type OfferCardProps } from './OfferCard';
+export { OfferList, type OfferListProps } from './OfferList';
