@@ -6,8 +6,13 @@
 /** Every field optional and nullable: the service may leave out anything. */
 export type Lenient<T> = { readonly [K in keyof T]?: T[K] | null };
 
-/** Identifiers arrive as numbers but may come as texts; they are compared as received. */
+/** Identifiers arrive as numbers but may come as texts (links carry them as text). */
 export type Id = number | string;
+
+/** Whether two ids name the same record: 42 and "42" do. An absent id matches nothing. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
 
 /** What a refusal of the service may carry: a text meant for the member. */
 export type FailureBody = Lenient<{ detail: string }>;
