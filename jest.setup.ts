@@ -48,3 +48,9 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
   signInAsync: jest.fn(),
 }));
+
+// expo-crypto's native module is absent under Jest; its browser implementation runs on Node's
+// Web Crypto and behaves the same (and, like the browser, has no random source without it).
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
