@@ -7,6 +7,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { focusedRoute, renderSignedInArea } from '@/app/navigation/testShell';
 import { TUTORIAL_START_GRACE_MS } from '@/app/navigation/TutorialVideo';
 import { eventEmitter, headerGlobal } from '@/app/settings';
+import { changeLanguage } from '@/i18n';
+import { ar } from '@/i18n/ar';
 import type { PushMessage } from '@/platform/push';
 import { GetUserProfileAPI } from '@/services/endpoints';
 import { response } from '@/store/testSupport';
@@ -70,6 +72,19 @@ describe('tab bar', () => {
     await settle();
     expect(focusedRoute().name).toBe('camera');
     expect(tabBarShown()).toBe(false);
+  });
+
+  test('the tab labels follow a change of language', async () => {
+    renderSignedInArea();
+    await settle();
+    const labels = () =>
+      ['home', 'search', 'camera', 'rewards', 'Profile'].map(
+        (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel as string,
+      );
+    expect(labels()).toEqual(['Home', 'Search', 'Camera', 'Rewards', 'Profile']);
+    await act(() => changeLanguage('arabic'));
+    expect(labels()).toEqual([ar.home, ar.search, ar.camera, ar.rewards, ar.Profile]);
+    await act(() => changeLanguage('english'));
   });
 
   test('a second press on home scrolls home instead of navigating; from elsewhere it switches', async () => {
