@@ -60,3 +60,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+
+// expo-crypto's native module is absent under Jest; its browser implementation runs on Node's
+// Web Crypto and behaves the same (and, like the browser, has no random source without it).
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);

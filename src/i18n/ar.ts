@@ -256,6 +256,7 @@ export const ar: Record<ArabicKey, string> = {
   'Activate email account': 'تفعيل حساب البريد الإلكتروني',
 
   // Shell texts
+  Back: 'رجوع',
 
   // Discovery texts
   'Add to favourites': 'أضف إلى المفضلة',

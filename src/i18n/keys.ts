@@ -222,6 +222,7 @@ export const TRANSLATION_KEYS = [
   'The supplied auth credential is incorrect, malformed or has expired.',
 
   // Shell texts
+  'Back',
 
   // Discovery texts
   'Add to favourites',

@@ -9,26 +9,10 @@ import { offerRecord, offerRow } from './catalogue.js';
 import { removeUpload, uploadsDir } from './members.js';
 import { scheduleProcessing } from './processing.js';
 import { FACTS, readReceipt, type Fact } from './reading.js';
+import type { ReceiptRow } from './receiptRow.js';
 
 export const CURRENCY = 'USD';
 export const CORRECTION_WINDOW_MS = 3 * 24 * 3600 * 1000;
-
-export interface ReceiptRow {
-  id: number;
-  member_id: number;
-  status: 'incomplete' | 'pending' | 'processed' | 'failed';
-  store_id: number | null;
-  store_name: string | null;
-  address: string | null;
-  transaction_date: string | null;
-  total: number | null;
-  currency: string;
-  will_fail: number;
-  total_points: number | null;
-  process_after: number | null;
-  processed_at: string | null;
-  created: string;
-}
 
 interface Line {
   productId: number;
