@@ -70,6 +70,7 @@ describe('web push channel', () => {
       ['no registration token', { type: 'hello', id_token: member.idToken }, 4400],
       ['a token this service did not issue', { type: 'hello', registration_token: 'made-up', id_token: member.idToken }, 4403],
       ['an invalid ID token', { type: 'hello', registration_token: token, id_token: 'forged' }, 4401],
+      ['a frame over the size limit', 'x'.repeat(70 * 1024), 1009],
     ];
     for (const [name, hello, code] of cases) {
       const channel = await openChannel(hello);

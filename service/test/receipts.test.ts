@@ -283,6 +283,18 @@ describe('corrections', () => {
     assert.equal((await correct(item.id + 1, 99_999)).status, 404);
   });
 
+  test('a price must be greater than 0, however small', async () => {
+    const { member, id } = await processedReceipt();
+    const cases: Array<[number, number]> = [[0.001, 200], [0, 400], [-1, 400]];
+    for (const [i, [price, status]] of cases.entries()) {
+      const answer = await member.api.post('correct_receipt', {
+        receipt_id: id,
+        items_to_correct: [{ item_id: 0, item_corrected_partner_id: 10 + i, item_corrected_total_price: price, item_corrected_quantity: 1 }],
+      });
+      assert.equal(answer.status, status, String(price));
+    }
+  });
+
   test('accepted only for processed receipts within three days', async () => {
     const member = await newMember(ts);
     const pending = (await member.api.upload([readablePicture()])).body.receipt_id;

@@ -142,13 +142,24 @@ export interface DeviceInfo {
 export function updateUserInfo(
   db: Db,
   memberId: number,
-  user: { language: string | null; birthday: string | null; country: string | null },
+  /** undefined: leave the stored value. */
+  user: { language: string | null; birthday: string | null | undefined; country: string | null | undefined },
   device: DeviceInfo | null,
 ): void {
   db.transaction(() => {
-    db.prepare('UPDATE members SET language = COALESCE(?, language), birthday = ?, country = ? WHERE id = ?').run(
-      user.language, user.birthday, user.country, memberId,
-    );
+    db.prepare(
+      `UPDATE members SET language = COALESCE(@language, language),
+         birthday = CASE WHEN @setBirthday THEN @birthday ELSE birthday END,
+         country = CASE WHEN @setCountry THEN @country ELSE country END
+       WHERE id = @id`,
+    ).run({
+      language: user.language,
+      setBirthday: user.birthday === undefined ? 0 : 1,
+      birthday: user.birthday ?? null,
+      setCountry: user.country === undefined ? 0 : 1,
+      country: user.country ?? null,
+      id: memberId,
+    });
     if (!device) return;
     if (device.registrationToken) {
       // A registration token identifies one app install: it belongs to whoever registered it last.

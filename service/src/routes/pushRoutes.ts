@@ -17,5 +17,12 @@ export function pushRoutes(app: FastifyInstance, ctx: ServiceContext, channel: W
     const origin = request.headers.origin;
     if (origin !== undefined && !ctx.config.corsOrigins.includes(origin)) throw forbidden('This origin may not open the push channel');
   };
-  app.get('/push/web/channel', { websocket: true, preValidation: fromAllowedOrigin }, (socket) => channel.attach(socket));
+  app.route({
+    method: 'GET',
+    url: '/push/web/channel',
+    preValidation: fromAllowedOrigin,
+    // A plain GET (no upgrade) is told what the address is for.
+    handler: async (_request, reply) => reply.code(426).header('upgrade', 'websocket').send({ detail: 'Open this address as a WebSocket' }),
+    wsHandler: (socket) => channel.attach(socket),
+  });
 }

@@ -170,7 +170,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const items = body.list('items_to_correct', 20).map((item) => ({
       itemId: item.int('item_id', 0),
       partnerId: item.int('item_corrected_partner_id'),
-      totalPrice: item.number('item_corrected_total_price', 0.01, 1_000_000),
+      totalPrice: item.number('item_corrected_total_price', 0, 1_000_000, true),
       quantity: item.int('item_corrected_quantity', 1, 1000),
     }));
     requestCorrection(ctx, memberOf(request).id, receiptId, items);
