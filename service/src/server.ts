@@ -8,6 +8,7 @@ import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
 import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { sweepGoneMembers } from './domain/members.js';
 import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
@@ -147,10 +148,17 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   const ctxRef: { ctx?: ServiceContext } = {};
   const webChannel =
     config.pushSender === 'web'
-      ? new WebPushChannel({
-          isIssued: (token) => !!db.prepare('SELECT 1 FROM web_push_tokens WHERE token = ?').get(token),
-          memberOf: async (idToken) => (await memberOfToken(ctxRef.ctx!, idToken)).id,
-        })
+      ? new WebPushChannel(
+          {
+            isIssued: (token) => !!db.prepare('SELECT 1 FROM web_push_tokens WHERE token = ?').get(token),
+            memberOf: async (idToken) => {
+              const member = await memberOfToken(ctxRef.ctx!, idToken);
+              return { memberId: member.id, uid: member.uid, authTime: member.identity.authTime };
+            },
+            accountStates: (uids) => identity.accountStates(uids),
+          },
+          (error) => app.log.info({ err: error }, 'Push sockets could not be checked'),
+        )
       : null;
   const ctx: ServiceContext = {
     config,
@@ -274,6 +282,15 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   scheduleAllPending(ctx);
   scheduleAllProcessingRedemptions(ctx);
 
+  // Accounts removed at the identity provider without a word to us: their personal data goes too.
+  const sweeper =
+    config.identitySweepMs > 0
+      ? setInterval(() => {
+          sweepGoneMembers(ctx).catch((error: unknown) => app.log.info({ err: error }, 'Members could not be checked against the identity provider'));
+        }, config.identitySweepMs)
+      : null;
+  sweeper?.unref();
+
   const service: Service = {
     app,
     ctx,
@@ -288,6 +305,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
       return service.url;
     },
     async close() {
+      if (sweeper) clearInterval(sweeper);
       scheduler.stop();
       webChannel?.closeAll();
       await app.close();

@@ -198,10 +198,17 @@ describe('fault injection', () => {
   });
 
   test('latency, malformed JSON and a dropped connection', async () => {
-    await fault({ route: 'list_brands', latency_ms: 300, count: 1 });
-    const started = Date.now();
-    assert.equal((await api.get('list_brands?page=1&limit=10')).status, 200);
-    assert.ok(Date.now() - started >= 290);
+    // The delayed request is still waiting when a later one to another route has been answered.
+    await fault({ route: 'list_brands', latency_ms: 1500, count: 1 });
+    const order: string[] = [];
+    const delayed = api.get('list_brands?page=1&limit=10').then((answer) => {
+      order.push('delayed');
+      return answer;
+    });
+    assert.equal((await api.get('list_offers?page=1&limit=10')).status, 200);
+    order.push('other');
+    assert.equal((await delayed).status, 200);
+    assert.deepEqual(order, ['other', 'delayed']);
 
     await fault({ route: 'list_brands', malformed_json: true, count: 1 });
     const response = await fetch(`${ts.url}list_brands?page=1&limit=10`, { headers: { authorization: `Bearer ${api.token}` } });
