@@ -9,12 +9,14 @@ import { SERVICE_ROOT } from '../src/config.js';
 import { readablePicture } from '../test/support/pictures.js';
 
 /**
- * `npx tsx service/bench/uploads.ts`: the service's memory while 8 members
- * upload 12 pictures of 8 MB each at once, and /health latency while one
- * crafted JPEG (FF D8, then 8 MB of FF fill bytes) is uploaded. The service
- * runs as a child process of its own (so its memory is its own), on loopback,
- * against an Auth emulator on a port of the bench's own. Bounded: 8 uploads,
- * then 3 crafted uploads.
+ * `npx tsx service/bench/uploads.ts [other-service-folder]`: the service's
+ * memory while 8 members upload 12 pictures of 8 MB each at once, and /health
+ * latency while one crafted JPEG (FF D8, then 8 MB of FF fill bytes) is
+ * uploaded. The service runs as a child process of its own (so its memory is
+ * its own), on loopback, against an Auth emulator on a port of the bench's
+ * own. Given another copy of the service folder (an earlier version, with its
+ * node_modules), both are measured in the same run, that one first. Bounded:
+ * per service 8 uploads, then 3 crafted uploads.
  */
 const AUTH_PORT = Number(process.env.BENCH_EMULATOR_PORT ?? 9399);
 const MB = 1024 * 1024;
@@ -65,12 +67,16 @@ async function signUp(): Promise<string> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function main(): Promise<void> {
-  const emulator = await startAuthEmulator({ projectId: 'demo-pelorin', port: AUTH_PORT, quiet: true });
+interface Figures {
+  addedMb: number;
+  healthMaxMs: number;
+}
+
+async function measure(serviceRoot: string, label: string): Promise<Figures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorin-bench-uploads-'));
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVICE_ROOT,
+    cwd: serviceRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -114,8 +120,9 @@ async function main(): Promise<void> {
     );
     clearInterval(sampler);
     const after = rssMb(child.pid!);
+    const addedMb = Math.max(peakSampled, after.peak) - before.rss;
     console.log(
-      `8 parallel uploads of 12 x 8 MB: service RSS ${before.rss.toFixed(0)} MB before, peak ${Math.max(peakSampled, after.peak).toFixed(0)} MB ` +
+      `${label}: 8 parallel uploads of 12 x 8 MB: service RSS ${before.rss.toFixed(0)} MB before, peak ${Math.max(peakSampled, after.peak).toFixed(0)} MB ` +
         `(+${(Math.max(peakSampled, after.peak) - before.rss).toFixed(0)} MB); answers ${statuses.join(',')}`,
     );
 
@@ -144,13 +151,28 @@ async function main(): Promise<void> {
       const status = await upload;
       worst.push(Math.max(...latencies));
       all.push(...latencies);
-      console.log(`crafted upload run ${run + 1}: answer ${status}, /health max ${Math.max(...latencies).toFixed(1)} ms over ${latencies.length} polls`);
+      console.log(`${label}: crafted upload run ${run + 1}: answer ${status}, /health max ${Math.max(...latencies).toFixed(1)} ms over ${latencies.length} polls`);
     }
-    console.log(`/health during the crafted upload: max ${median(worst).toFixed(1)} ms (median of 3 runs), median poll ${median(all).toFixed(1)} ms`);
+    console.log(`${label}: /health during the crafted upload: max ${median(worst).toFixed(1)} ms (median of 3 runs), median poll ${median(all).toFixed(1)} ms`);
+    return { addedMb, healthMaxMs: median(worst) };
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const other = process.argv[2] ? path.resolve(process.argv[2]) : null;
+  const emulator = await startAuthEmulator({ projectId: 'demo-pelorin', port: AUTH_PORT, quiet: true });
+  try {
+    const earlier = other ? await measure(other, 'other') : null;
+    const current = await measure(SERVICE_ROOT, 'this');
+    if (earlier) {
+      console.log(`upload memory: ${(earlier.addedMb / current.addedMb).toFixed(2)}× (added RSS ${earlier.addedMb.toFixed(0)} MB other, ${current.addedMb.toFixed(0)} MB this)`);
+      console.log(`crafted upload: ${(earlier.healthMaxMs / current.healthMaxMs).toFixed(2)}× (/health max ${earlier.healthMaxMs.toFixed(1)} ms other, ${current.healthMaxMs.toFixed(1)} ms this, medians of 3)`);
+    }
+  } finally {
     await emulator.stop();
   }
 }
