@@ -276,6 +276,11 @@ export const ar: Record<ArabicKey, string> = {
   // Account texts
 
   // Service answers texts
+  'This receipt was already uploaded': 'تم تحميل هذا الإيصال من قبل',
+  'You have sent many receipts in a short time, please wait a minute':
+    'لقد أرسلت إيصالات كثيرة في وقت قصير، يرجى الانتظار دقيقة',
+  'Many receipts are arriving right now, please try again in a moment':
+    'تصل إيصالات كثيرة الآن، يرجى المحاولة بعد لحظات',
 
   // Journey texts
 };

@@ -242,6 +242,9 @@ export const TRANSLATION_KEYS = [
   // Account texts
 
   // Service answers texts
+  'This receipt was already uploaded',
+  'You have sent many receipts in a short time, please wait a minute',
+  'Many receipts are arriving right now, please try again in a moment',
 
   // Journey texts
 ] as const;

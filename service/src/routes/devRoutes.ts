@@ -13,6 +13,13 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/** A Host header naming this machine: localhost or a loopback address, with or without a port. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
 const DEEP_LINK_OBJECTS = ['', 'receipt', 'partner', 'offer', 'reward', 'rewards', 'enter_referral', 'referral', 'search'];
 
 /**
@@ -29,6 +36,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
       if (origin !== undefined && !ctx.config.corsOrigins.includes(origin)) {
         throw forbidden('Development controls do not answer other web pages');
       }
+      // A page of a name that resolves to this machine (DNS rebinding) sends its own name as the host.
+      if (!isLoopbackHostHeader(request.headers.host)) throw forbidden('Development controls answer only under a loopback address');
     });
 
     const memberIdOf = (params: Params, required: boolean): number | null => {
