@@ -264,7 +264,6 @@ export const ar: Record<ArabicKey, string> = {
   Retailer: 'المتجر',
   'Balance and history': 'الرصيد والسجل',
   'Terms of use': 'شروط الاستخدام',
-  Back: 'رجوع',
   Slide: 'شريحة',
   Favourites: 'المفضلة',
   Partner: 'الشريك',

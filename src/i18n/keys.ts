@@ -230,7 +230,6 @@ export const TRANSLATION_KEYS = [
   'Retailer',
   'Balance and history',
   'Terms of use',
-  'Back',
   'Slide',
   'Favourites',
   'Partner',
