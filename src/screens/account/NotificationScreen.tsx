@@ -129,6 +129,9 @@ export function NotificationScreen({ navigation }: Props) {
             }
             renderItem={({ item }) => (
               <NotificationRow
+                // A row recycled for another notification must not keep the swipe state of the
+                // one it showed before (after a delete the next one would slide in open).
+                key={String(item.id)}
                 ref={(methods) => {
                   const key = String(item.id);
                   if (methods) rows.current.set(key, methods);
