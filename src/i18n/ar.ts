@@ -262,6 +262,8 @@ export const ar: Record<ArabicKey, string> = {
   // Receipts texts
 
   // Rewards texts
+  'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',
+  Back: 'رجوع',
 
   // Account texts
 
