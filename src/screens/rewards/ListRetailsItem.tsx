@@ -22,8 +22,15 @@ export function ListRetailsItem({ reward, onOpen, onSelectAmount }: ListRetailsI
   const condition = getRewardCondition(reward.reward_condition);
   const cards = reward.gift_cards ?? [];
   return (
-    <Pressable onPress={() => onOpen(reward)} accessibilityRole="button" style={styles.card}>
-      <View style={styles.row}>
+    // The whole card opens the reward; for screen readers its name row does, so that the amounts
+    // inside stay reachable one by one.
+    <Pressable onPress={() => onOpen(reward)} accessible={false} style={styles.card}>
+      <Pressable
+        onPress={() => onOpen(reward)}
+        accessibilityRole="button"
+        accessibilityLabel={[reward.title ?? '', condition ? t(condition) : ''].join(' ').trim()}
+        style={styles.row}
+      >
         <MyImage
           imgURL={reward.profile_picture}
           resizeMode="contain"
@@ -40,7 +47,7 @@ export function ListRetailsItem({ reward, onOpen, onSelectAmount }: ListRetailsI
             </AppText>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {cards.length > 0 ? (
         <CircularProgress giftCards={cards} onSelect={(card) => onSelectAmount(reward, card)} />
       ) : null}

@@ -33,7 +33,9 @@ function RewardEntry({ record, onOpen, onToggle }: EntryProps) {
   const { meta } = record;
   const pressButton = () => (button?.opensDetails ? onOpen(record) : onToggle(record));
   return (
-    <Pressable onPress={() => onOpen(record)} style={styles.card} accessibilityRole="button">
+    // The whole card opens the details; for screen readers its texts do, so that the status
+    // button inside stays reachable on its own.
+    <Pressable onPress={() => onOpen(record)} accessible={false} style={styles.card}>
       <View style={styles.topRow}>
         {meta ? (
           <MyImage
@@ -54,17 +56,19 @@ function RewardEntry({ record, onOpen, onToggle }: EntryProps) {
           </Pressable>
         ) : null}
       </View>
-      {hasText(record.amount) ? (
-        <AppText bold style={styles.amount}>
-          {toArabicNumber(String(record.amount))}
-        </AppText>
-      ) : null}
-      {meta ? <AppText style={styles.title}>{meta.title ?? ''}</AppText> : null}
-      {record.created && record.status !== 0 ? (
-        <AppText style={styles.rewarded}>
-          {`${t('Rewarded')} ${formatDate(record.created)}`}
-        </AppText>
-      ) : null}
+      <Pressable onPress={() => onOpen(record)} accessibilityRole="button">
+        {hasText(record.amount) ? (
+          <AppText bold style={styles.amount}>
+            {toArabicNumber(String(record.amount))}
+          </AppText>
+        ) : null}
+        {meta ? <AppText style={styles.title}>{meta.title ?? ''}</AppText> : null}
+        {record.created && record.status !== 0 ? (
+          <AppText style={styles.rewarded}>
+            {`${t('Rewarded')} ${formatDate(record.created)}`}
+          </AppText>
+        ) : null}
+      </Pressable>
     </Pressable>
   );
 }
