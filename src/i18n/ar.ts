@@ -271,6 +271,8 @@ export const ar: Record<ArabicKey, string> = {
   // Receipts texts
 
   // Rewards texts
+  'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',
+  Back: 'رجوع',
 
   // Account texts
 

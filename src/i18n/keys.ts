@@ -237,6 +237,8 @@ export const TRANSLATION_KEYS = [
   // Receipts texts
 
   // Rewards texts
+  'Long press to copy the code',
+  'Back',
 
   // Account texts
 

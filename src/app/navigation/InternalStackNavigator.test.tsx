@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
 import { rootNavigationRef } from '@/app/navigation/PushNavigator';
@@ -67,7 +67,7 @@ describe('signed-in stack headers', () => {
     renderSignedInArea({ state: withBalance(1200) });
     await settle();
     await open('retailScreen', { retailItem: { id: 7, title: 'Coffee voucher' } });
-    expect(screen.getByText('Coffee voucher')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('header-bar')).getByText('Coffee voucher')).toBeOnTheScreen();
     expect(screen.getByTestId('balance-chip')).toHaveTextContent('1,200');
 
     act(() =>
