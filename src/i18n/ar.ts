@@ -260,6 +260,13 @@ export const ar: Record<ArabicKey, string> = {
   // Discovery texts
 
   // Receipts texts
+  'Take picture': 'التقاط صورة',
+  'Close camera': 'إغلاق الكاميرا',
+  'Close tutorial': 'إغلاق الشرح',
+  'Open preview': 'عرض الصور',
+  'Close preview': 'إغلاق العرض',
+  Picture: 'صورة',
+  'Remove picture': 'إزالة الصورة',
 
   // Rewards texts
 

@@ -226,6 +226,13 @@ export const TRANSLATION_KEYS = [
   // Discovery texts
 
   // Receipts texts
+  'Take picture',
+  'Close camera',
+  'Close tutorial',
+  'Open preview',
+  'Close preview',
+  'Picture',
+  'Remove picture',
 
   // Rewards texts
 
