@@ -267,6 +267,7 @@ export const ar: Record<ArabicKey, string> = {
   'Close preview': 'إغلاق العرض',
   Picture: 'صورة',
   'Remove picture': 'إزالة الصورة',
+  'Clear search': 'مسح البحث',
 
   // Rewards texts
 

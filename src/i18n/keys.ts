@@ -233,6 +233,7 @@ export const TRANSLATION_KEYS = [
   'Close preview',
   'Picture',
   'Remove picture',
+  'Clear search',
 
   // Rewards texts
 

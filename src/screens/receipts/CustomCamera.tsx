@@ -232,7 +232,7 @@ export function CustomCamera({ onCloseCamera }: CustomCameraProps) {
         setPreviewShown(false);
         return true;
       }),
-     
+
     [],
   );
 
