@@ -269,6 +269,14 @@ export const ar: Record<ArabicKey, string> = {
   Partner: 'الشريك',
 
   // Receipts texts
+  'Take picture': 'التقاط صورة',
+  'Close camera': 'إغلاق الكاميرا',
+  'Close tutorial': 'إغلاق الشرح',
+  'Open preview': 'عرض الصور',
+  'Close preview': 'إغلاق العرض',
+  Picture: 'صورة',
+  'Remove picture': 'إزالة الصورة',
+  'Clear search': 'مسح البحث',
 
   // Rewards texts
   'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',

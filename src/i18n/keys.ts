@@ -235,6 +235,14 @@ export const TRANSLATION_KEYS = [
   'Partner',
 
   // Receipts texts
+  'Take picture',
+  'Close camera',
+  'Close tutorial',
+  'Open preview',
+  'Close preview',
+  'Picture',
+  'Remove picture',
+  'Clear search',
 
   // Rewards texts
   'Long press to copy the code',

@@ -4,6 +4,7 @@ import { memberByEmail, removeUpload } from '../domain/members.js';
 import { notify } from '../domain/notifications.js';
 import { processPendingNow } from '../domain/processing.js';
 import { issueProcessingNow } from '../domain/rewards.js';
+import { seedMemberReceipts } from '../seed/memberReceipts.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import type { Faults } from '../http/faults.js';
 import { Params } from '../http/params.js';
@@ -49,6 +50,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
       const body = new Params(request.body);
       const processed = await processPendingNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
       return { processed };
+    });
+
+    // Sample receipts and history for a member without receipts yet (the demo account has them).
+    dev.post('/receipts/sample', async (request) => {
+      const memberId = memberIdOf(new Params(request.body), true)!;
+      return { seeded: seedMemberReceipts(ctx.db, memberId) };
     });
 
     dev.post('/redemptions/issue', async (request) => {
