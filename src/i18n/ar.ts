@@ -258,6 +258,15 @@ export const ar: Record<ArabicKey, string> = {
   // Shell texts
 
   // Discovery texts
+  'Add to favourites': 'أضف إلى المفضلة',
+  'Remove from favourites': 'أزل من المفضلة',
+  Retailer: 'المتجر',
+  'Balance and history': 'الرصيد والسجل',
+  'Terms of use': 'شروط الاستخدام',
+  Back: 'رجوع',
+  Slide: 'شريحة',
+  Favourites: 'المفضلة',
+  Partner: 'الشريك',
 
   // Receipts texts
 

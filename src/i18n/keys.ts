@@ -224,6 +224,15 @@ export const TRANSLATION_KEYS = [
   // Shell texts
 
   // Discovery texts
+  'Add to favourites',
+  'Remove from favourites',
+  'Retailer',
+  'Balance and history',
+  'Terms of use',
+  'Back',
+  'Slide',
+  'Favourites',
+  'Partner',
 
   // Receipts texts
 
