@@ -13,7 +13,7 @@ import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
 import { ApiError } from './http/errors.js';
-import { Faults } from './http/faults.js';
+import { Faults, OBJECT_FOR_LIST } from './http/faults.js';
 import { Scheduler } from './jobs/scheduler.js';
 import { FcmSender } from './push/fcm.js';
 import type { PushSender } from './push/sender.js';
@@ -231,6 +231,8 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     reply.headers(SECURITY_HEADERS);
   });
 
+  // Requests that are handled (a receipt stored, a claim made) but whose answer is lost on the way.
+  const answersToLose = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const name = request.routeOptions.url?.slice(1);
@@ -248,11 +250,23 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'loseAnswer':
+        answersToLose.add(request);
+        return;
+      case 'listAsObject':
+        return reply.code(200).send(OBJECT_FOR_LIST);
       case 'malformed':
         return reply.code(action.status).type('application/json').send('{"detail": "cut sho');
       case 'status':
         return reply.code(action.status).send(action.detail === null ? {} : { detail: action.detail });
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToLose.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.get('/health', async () => ({ ok: true }));

@@ -103,6 +103,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
         unauthorizedNext: body.optionalInt('unauthorized_next', 0, 1000) ?? 0,
         malformedJson: body.flag('malformed_json', false),
         dropConnection: body.flag('drop_connection', false),
+        dropRate: body.optionalNumber('drop_rate', 0, 1) ?? 0,
+        loseAnswerRate: body.optionalNumber('lose_answer_rate', 0, 1) ?? 0,
+        listAsObject: body.flag('list_as_object', false),
         remaining: body.optionalInt('count', 1, 1_000_000),
       };
       faults.set(route, setting);
