@@ -280,7 +280,6 @@ export const ar: Record<ArabicKey, string> = {
 
   // Rewards texts
   'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',
-  Back: 'رجوع',
 
   // Account texts
 

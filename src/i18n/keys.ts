@@ -246,7 +246,6 @@ export const TRANSLATION_KEYS = [
 
   // Rewards texts
   'Long press to copy the code',
-  'Back',
 
   // Account texts
 

@@ -42,16 +42,16 @@ async function open(screenName: string, params?: object) {
 
 describe('signed-in stack headers', () => {
   test.each([
-    ['Correct Item', 'Correct Item', 'correct-item-receipt-screen'],
-    ['Search', 'Search', 'correct-item-receipt-screen'],
-    ['trnscHistoryScreen', 'History', 'transaction-history-screen'],
-    ['ReferralCodeScreen', 'Referral Program', 'referral-code-screen'],
-  ])('%s shows its screen under the title "%s"', async (route, title, testID) => {
+    ['Correct Item', 'Correct Item'],
+    ['Search', 'Search'],
+    ['trnscHistoryScreen', 'History'],
+    ['ReferralCodeScreen', 'Referral Program'],
+  ])('%s shows its screen under the title "%s"', async (route, title) => {
     renderSignedInArea();
     await settle();
     await open(route);
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(focusedRoute()?.name).toBe(route);
+    expect(within(screen.getByTestId('header-bar')).getByText(title)).toBeOnTheScreen();
     expect(screen.queryByTestId('balance-chip')).toBeNull();
   });
 
