@@ -12,7 +12,8 @@ import {
 } from './catalogue.js';
 
 const DAY_MS = 24 * 3600 * 1000;
-export const OFFER_COUNT = 60;
+/** Enough offers for 64 pages of ten on the home list. */
+export const OFFER_COUNT = 640;
 
 function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -108,6 +109,8 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
       ['Turn your points into gift cards', 'https://pelorin.example/screen=rewards'],
       ['Find the best deal near you', 'https://pelorin.example/screen=search'],
       ['How Pelorin works', 'https://pelorin.example/how-it-works'],
+      ['Claim a Cedar Market gift card', 'https://pelorin.example/gift/screen=reward/id=1'],
+      ['Pelorin is now in Arabic', null],
     ];
     slides.forEach(([title, url], i) => insertSlide.run(i + 1, title, url, (i * 71 + 20) % 360, i + 1));
 
