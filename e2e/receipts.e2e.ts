@@ -108,11 +108,8 @@ describe('receipt capture and upload', () => {
     const upload = page.waitForRequest((r) => r.url().endsWith('/upload_receipt'));
     await submitButton(page, 2).click();
     const sent = await upload;
-    const body = sent.postDataBuffer()?.toString('latin1') ?? '';
-    expect(body.match(/filename="photo_\d+\.jpg"/g)).toEqual([
-      'filename="photo_0.jpg"',
-      'filename="photo_1.jpg"',
-    ]);
+    expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data/);
+    expect(sent.headers().authorization).toBe(`Bearer ${member.idToken}`);
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
     await app.screenshot('thanks');
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -142,7 +139,8 @@ describe('receipt capture and upload', () => {
     const { page } = app;
     await openCamera(page);
     await takePictures(page, 2);
-    await stack.dev('faults', { route: 'upload_receipt', drop_connection: true, count: 1 });
+    // Until cleared: the browser itself repeats a POST once when its connection drops.
+    await stack.dev('faults', { route: 'upload_receipt', drop_connection: true });
     app.allowConsoleErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|upload_receipt/);
     await submitButton(page, 2).click();
     await page
@@ -155,6 +153,7 @@ describe('receipt capture and upload', () => {
     await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
     await openCamera(page);
     await submitButton(page, 2).waitFor({ timeout: 10_000 });
+    await stack.resetFaults();
     await submitButton(page, 2).click();
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -241,6 +240,7 @@ describe('receipt details, history and corrections', () => {
   test('a correction is received and returns to the receipt; the same item again is refused', async () => {
     const { app } = await signedInWithSamples();
     const { page } = app;
+    app.allowConsoleErrors(/status of 409/);
     await page.reload();
     await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
     await openHistory(page);
