@@ -29,17 +29,35 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-let browser: Browser | null = null;
+/** A camera for the page: Chromium's fake device, showing its own picture or a Y4M video file. */
+export type FakeCamera = true | { readonly videoFile: string };
 
-async function sharedBrowser(): Promise<Browser> {
-  // Playwright gives each context a fresh profile, so no user-data folder is shared between tests.
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+const browsers = new Map<string, Promise<Browser>>();
+
+function cameraFlags(camera: FakeCamera | undefined): string[] {
+  if (!camera) return [];
+  const flags = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+  if (camera !== true) flags.push(`--use-file-for-fake-video-capture=${camera.videoFile}`);
+  return flags;
+}
+
+/** One browser per set of flags: journeys without a camera share the plain one, as before. */
+async function sharedBrowser(camera?: FakeCamera): Promise<Browser> {
+  const args = [...CHROMIUM_FLAGS, ...cameraFlags(camera)];
+  const key = args.join(' ');
+  let browser = browsers.get(key);
+  if (!browser) {
+    // Playwright gives each context a fresh profile, so no user-data folder is shared between tests.
+    browser = chromium.launch({ executablePath: chromiumPath(), args });
+    browsers.set(key, browser);
+  }
   return browser;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 });
 
 export const urls = {
@@ -60,6 +78,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   path?: string;
+  /** A fake camera with the camera permission granted to the app. */
+  camera?: FakeCamera;
 };
 
 export type OpenApp = {
@@ -80,8 +100,11 @@ function testSlug(): string {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await (
-    await sharedBrowser()
+    await sharedBrowser(options.camera)
   ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'en-US' });
+  if (options.camera) {
+    await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
+  }
   const seed: Record<string, string> = { ...options.storage };
   if (options.language === 'arabic') {
     seed.appLanguage = 'arabic';

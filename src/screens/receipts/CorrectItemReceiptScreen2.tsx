@@ -233,6 +233,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', marginTop: 20 },
   field: {
     flex: 1,
+    flexBasis: 0,
     height: 40,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,

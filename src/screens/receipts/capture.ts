@@ -45,6 +45,7 @@ export function rotationFor(size: { width: number; height: number }, orientation
 export async function correctImageOrientation(
   picture: CapturedImage['data'],
 ): Promise<ResizedImage | null> {
+  const started = performance.now();
   try {
     const size = await getImageDimensions(picture.uri);
     return await resizeImage(picture.uri, {
@@ -54,6 +55,19 @@ export async function correctImageOrientation(
   } catch (error) {
     console.debug('Error resizing image:', error);
     return null;
+  } finally {
+    measureSince(started);
+  }
+}
+
+export const PROCESSING_MEASURE = 'picture processing';
+
+/** A User Timing entry per picture, for profilers and the benchmark; nothing when unsupported. */
+function measureSince(start: number) {
+  try {
+    performance.measure?.(PROCESSING_MEASURE, { start, end: performance.now() });
+  } catch {
+    // timing is a bonus, never a failure
   }
 }
 
