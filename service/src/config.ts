@@ -92,7 +92,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     uploadsPerMinute: intSetting(env, 'UPLOADS_PER_MINUTE', 20, 1, 100_000),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 120_000, 1000, 3_600_000),
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
-    pushTokensPerMinute: intSetting(env, 'PUSH_TOKENS_PER_MINUTE', 60, 1, 100_000),
+    pushTokensPerMinute: intSetting(env, 'PUSH_TOKENS_PER_MINUTE', 120, 1, 100_000),
     identitySweepMs: intSetting(env, 'IDENTITY_SWEEP_MS', 3_600_000, 0, 7 * 24 * 3600 * 1000),
     pushSender: pushRaw,
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -145,6 +146,19 @@ describe('bonuses once per e-mail address', () => {
     assert.equal(await balance(returning), 0);
     assert.deepEqual((await returning.get('get_user_trx_history?page=1&limit=10')).body.message, []);
     assert.equal(await balance((await newMember(ts)).api), 5000, 'another address is welcomed');
+
+    // The demo account is made afresh in every new emulator: outside production it is welcomed each time.
+    const demoEmail = `demo-${crypto.randomUUID()}@pelorin.test`;
+    const withDemo = await startTestService({ demoEmail });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const demo = new Api(withDemo.url, (await newUser({ email: demoEmail })).idToken);
+        assert.equal(await balance(demo), 5000);
+        await demo.delete('delete_account?');
+      }
+    } finally {
+      await withDemo.close();
+    }
     const stored = ts.service.ctx.db.prepare('SELECT email_hash FROM bonus_emails').pluck().all() as string[];
     assert.ok(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash) && !hash.includes(first.email)));
   });

@@ -103,8 +103,9 @@ function displayName(identity: Identity): string | null {
 /**
  * The member of a verified identity, made on first sight with the welcome
  * balance, a referral code, a welcome transaction and a welcome notification.
+ * `alwaysWelcome` names an address exempt from "once per address".
  */
-export function ensureMember(db: Db, identity: Identity): MemberRow {
+export function ensureMember(db: Db, identity: Identity, alwaysWelcome: string | null = null): MemberRow {
   const existing = db.prepare('SELECT * FROM members WHERE uid = ?').get(identity.uid) as MemberRow | undefined;
   if (existing) {
     if (existing.is_seed) throw forbidden('This account cannot use the service');
@@ -120,7 +121,8 @@ export function ensureMember(db: Db, identity: Identity): MemberRow {
   return db.transaction(() => {
     const created = nowIso();
     // An address that was welcomed before (an account deleted and made again) starts from nothing.
-    const welcome = !bonusRecord(db, identity.email).welcomed;
+    const exempt = alwaysWelcome !== null && identity.email?.trim().toLowerCase() === alwaysWelcome.trim().toLowerCase();
+    const welcome = exempt || !bonusRecord(db, identity.email).welcomed;
     const result = db
       .prepare(
         `INSERT INTO members (uid, email, full_name, profile_picture, balance, referral_code, created)

@@ -24,7 +24,9 @@ export async function memberOfToken(ctx: ServiceContext, idToken: string): Promi
     // Anything else (a provider's own token, an expired or revoked one) is the caller's to refresh.
     throw unauthorized(error instanceof IdentityError ? error.message : 'The identity token is not valid');
   }
-  return { ...ensureMember(ctx.db, identity), identity };
+  // The development demo account is made afresh in every new emulator, so it would never be welcomed again.
+  const demo = ctx.config.production ? null : ctx.config.demoEmail;
+  return { ...ensureMember(ctx.db, identity, demo), identity };
 }
 
 export function requireMember(ctx: ServiceContext) {
