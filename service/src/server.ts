@@ -7,6 +7,7 @@ import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
 import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { scheduleAllPendingCorrections } from './domain/corrections.js';
 import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
@@ -194,6 +195,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   if (!config.production) devRoutes(app, ctx, faults, () => apiRoutes);
 
   scheduleAllPending(ctx);
+  scheduleAllPendingCorrections(ctx);
   scheduleAllProcessingRedemptions(ctx);
 
   const service: Service = {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { memberByEmail, removeUpload } from '../domain/members.js';
 import { notify } from '../domain/notifications.js';
+import { processPendingCorrectionsNow } from '../domain/corrections.js';
 import { processPendingNow } from '../domain/processing.js';
 import { issueProcessingNow } from '../domain/rewards.js';
 import { badRequest, forbidden } from '../http/errors.js';
@@ -39,6 +40,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
     dev.post('/receipts/process', async (request) => {
       const body = new Params(request.body);
       const processed = await processPendingNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
+      return { processed };
+    });
+
+    dev.post('/corrections/process', async (request) => {
+      const body = new Params(request.body);
+      const processed = await processPendingCorrectionsNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
       return { processed };
     });
 
