@@ -9,6 +9,7 @@ import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { sweepGoneMembers } from './domain/members.js';
+import { scheduleAllPendingCorrections } from './domain/corrections.js';
 import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
@@ -294,6 +295,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   if (!config.production) devRoutes(app, ctx, faults, () => apiRoutes);
 
   scheduleAllPending(ctx);
+  scheduleAllPendingCorrections(ctx);
   scheduleAllProcessingRedemptions(ctx);
 
   // Accounts removed at the identity provider without a word to us: their personal data goes too.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { memberByEmail, removeUpload } from '../domain/members.js';
 import { notify } from '../domain/notifications.js';
+import { processPendingCorrectionsNow } from '../domain/corrections.js';
 import { processPendingNow } from '../domain/processing.js';
 import { issueProcessingNow } from '../domain/rewards.js';
 import { seedMemberReceipts } from '../seed/memberReceipts.js';
@@ -56,6 +57,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
     dev.post('/receipts/sample', async (request) => {
       const memberId = memberIdOf(new Params(request.body), true)!;
       return { seeded: seedMemberReceipts(ctx.db, memberId) };
+    });
+
+    dev.post('/corrections/process', async (request) => {
+      const body = new Params(request.body);
+      const processed = await processPendingCorrectionsNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
+      return { processed };
     });
 
     dev.post('/redemptions/issue', async (request) => {

@@ -14,6 +14,7 @@ import {
 const DAY_MS = 24 * 3600 * 1000;
 /** Enough offers for 64 pages of ten on the home list. */
 export const OFFER_COUNT = 640;
+const BRANDS_WITHOUT_OFFERS = 3;
 
 function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -54,11 +55,13 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const typeCycle = [1, 2, 3, 2, 3, 1, 3, 2, 1, 2, 3, 3];
+    // The last few brands run no offers, so receipts can hold lines that earn nothing.
+    const brandsWithOffers = BRANDS.length - BRANDS_WITHOUT_OFFERS;
     for (let i = 0; i < OFFER_COUNT; i++) {
-      const brandIndex = i % BRANDS.length;
+      const brandIndex = i % brandsWithOffers;
       const brand = BRANDS[brandIndex]!;
       const products = productsByBrand[brandIndex]!;
-      const product = products[Math.floor(i / BRANDS.length) % products.length]!;
+      const product = products[Math.floor(i / brandsWithOffers) % products.length]!;
       const type = typeCycle[i % typeCycle.length]!;
       let title: string;
       let overtitle = '';
