@@ -256,6 +256,9 @@ export const ar: Record<ArabicKey, string> = {
   'Activate email account': 'تفعيل حساب البريد الإلكتروني',
 
   // Shell texts
+  'This screen could not be loaded. Check your connection and try again.':
+    'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
+  'Try again': 'حاول مرة أخرى',
 
   // Discovery texts
 

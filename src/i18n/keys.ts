@@ -222,6 +222,8 @@ export const TRANSLATION_KEYS = [
   'The supplied auth credential is incorrect, malformed or has expired.',
 
   // Shell texts
+  'This screen could not be loaded. Check your connection and try again.',
+  'Try again',
 
   // Discovery texts
 

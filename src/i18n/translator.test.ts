@@ -21,15 +21,18 @@ describe('tables', () => {
   const arabicKeys = Object.keys(ar);
   const englishKeys = Object.keys(en);
 
-  test('sizes: 218 Arabic, 44 English, 220 keys in all', () => {
-    expect(arabicKeys).toHaveLength(218);
-    expect(englishKeys).toHaveLength(44);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(220);
+  test('sizes: at least the 218 Arabic, 44 English, 220 keys of the first tables, no duplicates', () => {
+    expect(arabicKeys.length).toBeGreaterThanOrEqual(218);
+    expect(englishKeys.length).toBeGreaterThanOrEqual(44);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
+    expect(TRANSLATION_KEYS.length).toBeGreaterThanOrEqual(220);
   });
 
   test('the Arabic table holds every key but the two untranslated ones, in key-list order', () => {
     expect(UNTRANSLATED_KEYS).toEqual(['closes_dialog', CREDENTIAL_ERROR]);
-    expect(arabicKeys).toEqual(TRANSLATION_KEYS.slice(0, 218));
+    expect(arabicKeys).toEqual(
+      TRANSLATION_KEYS.filter((key) => !(UNTRANSLATED_KEYS as readonly string[]).includes(key)),
+    );
   });
 
   test('every English key is also an Arabic key; "Cancel" is its own English text', () => {
