@@ -6,7 +6,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnStack, type RunningStack } from './lib/stackProcess';
-import { exportWeb } from './lib/web';
+import { assertLeanStartup } from './lib/startupGuard';
+import { exportWeb, WEB_DIST } from './lib/web';
 
 type Stage = { name: string; run: () => Promise<void> };
 
@@ -43,7 +44,14 @@ const stages: Stage[] = [
   { name: 'openapi lint', run: () => service('lint:openapi') },
   { name: 'unit tests', run: () => npm('jest', { CI: 'true' }) },
   { name: 'service tests', run: () => service('test') },
-  { name: 'web export', run: async () => exportWeb() },
+  {
+    // The export, then a guard over its source maps: the start-up scripts hold no signed-in code.
+    name: 'web export',
+    run: async () => {
+      exportWeb();
+      assertLeanStartup(WEB_DIST);
+    },
+  },
   {
     name: 'android and ios exports',
     run: async () => {

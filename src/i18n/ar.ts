@@ -257,6 +257,9 @@ export const ar: Record<ArabicKey, string> = {
 
   // Shell texts
   Back: 'رجوع',
+  'This screen could not be loaded. Check your connection and try again.':
+    'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
+  'Try again': 'حاول مرة أخرى',
 
   // Discovery texts
   'Add to favourites': 'أضف إلى المفضلة',

@@ -223,6 +223,8 @@ export const TRANSLATION_KEYS = [
 
   // Shell texts
   'Back',
+  'This screen could not be loaded. Check your connection and try again.',
+  'Try again',
 
   // Discovery texts
   'Add to favourites',

@@ -8,17 +8,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabRoutes } from '@/app/navigation/routes';
+import {
+  CameraScreen,
+  HomeScreen,
+  RewardsScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/app/navigation/screens';
 import { TutorialVideo } from '@/app/navigation/TutorialVideo';
 import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
 import { useTranslation } from '@/i18n';
-import { CameraScreen } from '@/screens/receipts/CameraScreen';
-import { HomeScreen } from '@/screens/discovery/HomeScreen';
-import { RewardsScreen } from '@/screens/rewards/RewardsScreen';
-import { SearchScreen } from '@/screens/discovery/SearchScreen';
-import { SettingsScreen } from '@/screens/account/SettingsScreen';
 import { useAppDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 

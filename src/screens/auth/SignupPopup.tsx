@@ -3,7 +3,10 @@ import { Keyboard, Modal, StyleSheet, TextInput, TouchableOpacity, View } from '
 
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
-import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { CustomPopupDialog } from '@/components/CustomPopupDialog';
+import { MyImage } from '@/components/MyImage';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
