@@ -170,14 +170,25 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'TOGGLE_ITEM_OFFER_FAVORITE compares ids as received: "7" is not 7',
+    'TOGGLE_ITEM_OFFER_FAVORITE matches an id given as text: "7" is offer 7, "70" is not',
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: '7' }),
       endpoint: 'ToggleOfferFavoriteAPI',
       result: response({ success: true }),
-      before: { offerMainItemList: [offer(7)] },
+      before: { offerMainItemList: [offer(7), offer(70)] },
       pending: { loading: true },
-      ended: {},
+      ended: { offerMainItemList: [offer(7, 1), offer(70)] },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE matches an offer whose id came as text',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      result: response({ success: true }),
+      before: { partnerDetailsOfferList: [{ ...offer(7), id: '7' }] },
+      pending: { loading: true },
+      ended: { partnerDetailsOfferList: [{ ...offer(7, 1), id: '7' }] },
     },
   ],
   [
@@ -335,6 +346,28 @@ const rows: [string, Row][] = [
     'UPDATE_NOTIFICATIONS action 0 removes notification 5',
     {
       job: UpdateNotifications({ notification_id: 5, action: 0 }),
+      endpoint: 'UpdateNotificationAPI',
+      result: response({ success: true }),
+      before: { notifications: [note(4), note(5)] },
+      pending: { loading: true },
+      ended: { notifications: [note(4)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS matches an id given as text when marking read',
+    {
+      job: UpdateNotifications({ notification_id: '5', action: 1 }),
+      endpoint: 'UpdateNotificationAPI',
+      result: response({ success: true }),
+      before: { notifications: [note(5), note(55)] },
+      pending: { loading: true },
+      ended: { notifications: [note(5, 1), note(55)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS matches an id given as text when removing',
+    {
+      job: UpdateNotifications({ notification_id: '5', action: 0 }),
       endpoint: 'UpdateNotificationAPI',
       result: response({ success: true }),
       before: { notifications: [note(4), note(5)] },

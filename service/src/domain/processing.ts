@@ -3,7 +3,7 @@ import { nowIso, today, type ServiceContext } from '../context.js';
 import { round2 } from '../lib/random.js';
 import { REFERRAL_REWARD, addTransaction, changeBalance, memberById } from './members.js';
 import { addNotification, pushToMember, type NewNotification } from './notifications.js';
-import type { ReceiptRow } from './receipts.js';
+import type { ReceiptRow } from './receiptRow.js';
 
 export function scheduleProcessing(ctx: ServiceContext, receiptId: number, dueAt: number): void {
   ctx.scheduler.at(`receipt:${receiptId}`, dueAt, () => processReceipt(ctx, receiptId).then(() => undefined));
