@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { listUnnamed, unnamedControls } from './accessibility';
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+
+import {
+  controls,
+  listUnnamed,
+  namedInEnglish,
+  unnamedControls,
+  type Control,
+} from './accessibility';
 import { openApp, stack, uniqueEmail } from './harness';
 
 type Language = 'english' | 'arabic';
@@ -37,6 +46,23 @@ const ADDRESSES = [
   '/referral',
 ];
 
+/** Controls without a name, and in Arabic those named in English. */
+function problems(screen: string, language: Language, shown: Control[]): string {
+  const unnamed = shown.filter((control) => control.name === '');
+  const english = language === 'arabic' ? namedInEnglish(shown, en, ar) : [];
+  if (process.env.PELORIN_LIST_NAMES) {
+    process.stdout.write(
+      `${screen} (${language}): ${shown.map((c) => `${c.role} "${c.name}"`).join(', ')}\n`,
+    );
+  }
+  return [
+    listUnnamed(screen, unnamed),
+    ...english.map((c) => `${screen}: ${c.role} ${c.where} is named in English: "${c.name}"`),
+  ]
+    .filter(Boolean)
+    .join('\n');
+}
+
 describe('the walker', () => {
   test('lists the controls a screen reader would announce without a name, and only those', async () => {
     const app = await openApp();
@@ -66,16 +92,24 @@ describe('the walker', () => {
   });
 });
 
+test('an Arabic screen names a control in English only where a translation exists', () => {
+  const control = (name: string): Control => ({ role: 'button', name, where: '', html: '' });
+  const shown = ['Submit', 'Google', 'إرسال', 'Reset'].map(control);
+  const english = { reset: 'Reset' };
+  const arabic = { Submit: 'إرسال', Google: 'Google', reset: 'إعادة' };
+  expect(namedInEnglish(shown, english, arabic).map((c) => c.name)).toEqual(['Submit', 'Reset']);
+});
+
 describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', (language) => {
   test('the login screen and the e-mail form', async () => {
     const app = await openApp({ language });
     const { page } = app;
     await page.waitForSelector(byTestId('login-screen'), { timeout: 15_000 });
-    const unnamed = [...(await unnamedControls(page)).map((u) => listUnnamed('login', [u]))];
+    const unnamed = [problems('login', language, await controls(page))];
     await page.click(byTestId('open-sign-up'));
     await page.waitForSelector(byTestId('email-form-submit'));
     await page.waitForTimeout(500);
-    unnamed.push(listUnnamed('e-mail form', await unnamedControls(page)));
+    unnamed.push(problems('e-mail form', language, await controls(page)));
     await app.screenshot('email-form');
     await app.close();
     expect(unnamed.filter(Boolean).join('\n')).toBe('');
@@ -91,7 +125,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     for (const address of ADDRESSES) {
       await goToAddress(page, address);
       await settle(page);
-      found.push(listUnnamed(address, await unnamedControls(page)));
+      found.push(problems(address, language, await controls(page)));
       await app.screenshot(address.slice(1));
     }
     await app.close();

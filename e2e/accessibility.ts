@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-/** An interactive element that a screen reader would announce without a name. */
-export type Unnamed = { role: string; where: string; html: string };
+/** An interactive element as a screen reader would announce it. */
+export type Control = { role: string; name: string; where: string; html: string };
+export type Unnamed = Control;
 
 /**
  * Every interactive element shown on the page that has no accessible name: elements with a control
@@ -10,7 +11,12 @@ export type Unnamed = { role: string; where: string; html: string };
  * label (aria-label, aria-labelledby, a <label>, placeholder, title) or what it reads out from its
  * content (text, and the labels or alt texts of pictures inside it).
  */
-export function unnamedControls(page: Page): Promise<Unnamed[]> {
+export async function unnamedControls(page: Page): Promise<Unnamed[]> {
+  return (await controls(page)).filter((control) => control.name === '');
+}
+
+/** Every interactive element shown on the page, with the name it is announced by. */
+export function controls(page: Page): Promise<Control[]> {
   return page.evaluate(() => {
     const CONTROL_ROLES = [
       'button',
@@ -67,28 +73,35 @@ export function unnamedControls(page: Page): Promise<Unnamed[]> {
       return [...node.childNodes].map(contentName).join(' ');
     };
 
+    /** The first source that gives a name, in the order browsers use. */
     const nameOf = (element: Element): string => {
       const labelledBy = element.getAttribute('aria-labelledby');
-      const label = element.getAttribute('aria-label');
-      const parts = [labelledBy ? byIds(labelledBy) : '', label ?? ''];
+      const sources: (() => string | null | undefined)[] = [
+        () => (labelledBy ? byIds(labelledBy) : ''),
+        () => element.getAttribute('aria-label'),
+      ];
       if (
         element instanceof HTMLInputElement ||
         element instanceof HTMLTextAreaElement ||
         element instanceof HTMLSelectElement
       ) {
-        parts.push(...[...(element.labels ?? [])].map((l) => l.textContent ?? ''));
-        if (!(element instanceof HTMLSelectElement)) parts.push(element.placeholder);
+        sources.push(() => [...(element.labels ?? [])].map((l) => l.textContent ?? '').join(' '));
         if (element instanceof HTMLInputElement && ['button', 'submit'].includes(element.type)) {
-          parts.push(element.value);
+          sources.push(() => element.value);
         }
+        if (!(element instanceof HTMLSelectElement)) sources.push(() => element.placeholder);
       } else {
-        parts.push(contentName(element));
+        sources.push(() => contentName(element));
       }
-      parts.push(
-        element.getAttribute('title') ?? '',
-        element.getAttribute('aria-placeholder') ?? '',
+      sources.push(
+        () => element.getAttribute('title'),
+        () => element.getAttribute('aria-placeholder'),
       );
-      return parts.join(' ').replace(/\s+/g, ' ').trim();
+      for (const source of sources) {
+        const name = (source() ?? '').replace(/\s+/g, ' ').trim();
+        if (name) return name;
+      }
+      return '';
     };
 
     const candidates = new Set<Element>(document.querySelectorAll(selector));
@@ -108,9 +121,10 @@ export function unnamedControls(page: Page): Promise<Unnamed[]> {
     };
 
     return [...candidates]
-      .filter((element) => !hidden(element) && nameOf(element) === '')
+      .filter((element) => !hidden(element))
       .map((element) => ({
         role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: nameOf(element),
         where: describe(element),
         html: element.outerHTML.replace(/\s+/g, ' ').slice(0, 200),
       }));
@@ -120,3 +134,20 @@ export function unnamedControls(page: Page): Promise<Unnamed[]> {
 /** A readable list for a failure message, one element a line. */
 export const listUnnamed = (screen: string, unnamed: Unnamed[]) =>
   unnamed.map((u) => `${screen}: ${u.role} ${u.where}: ${u.html}`).join('\n');
+
+/**
+ * The controls of an Arabic screen named by an English text that has an Arabic translation: the
+ * name was not passed through the translator (or was taken from the other language).
+ */
+export function namedInEnglish(
+  shown: Control[],
+  english: Record<string, string>,
+  arabic: Record<string, string>,
+): Control[] {
+  const translated = new Set<string>();
+  for (const [key, text] of Object.entries(arabic)) {
+    const englishText = english[key] ?? key;
+    if (text && text !== englishText) translated.add(englishText.trim().toLowerCase());
+  }
+  return shown.filter((control) => translated.has(control.name.trim().toLowerCase()));
+}

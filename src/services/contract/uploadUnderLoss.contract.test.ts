@@ -8,11 +8,14 @@
  */
 import http from 'node:http';
 
+import { sendImagesToApiWith, UPLOAD_TIMEOUT_MS, type UploadDeps } from '@/screens/receipts/upload';
+
 const SERVICE = process.env.PELORIN_SERVICE_URL?.replace(/\/?$/, '/') ?? '';
 const EMULATOR = process.env.PELORIN_EMULATOR_URL ?? 'http://127.0.0.1:9099';
 const describeLive = SERVICE ? describe : describe.skip;
 
 const RECEIPTS = 100;
+const MEMBERS = 10;
 const PICTURES_PER_RECEIPT = 2;
 const MAX_SUBMITS = 12;
 
@@ -63,55 +66,61 @@ function receiptPicture(tag: string): Buffer {
   ]);
 }
 
-/** The upload request of the camera screen: one "files" part per picture, photo_N.jpg. */
-function upload(pictures: Buffer[], token: string): Promise<Answer> {
-  const boundary = `loss-${Math.random().toString(36).slice(2)}`;
-  const body = Buffer.concat([
-    ...pictures.flatMap((picture, index) => [
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="photo_${index}.jpg"\r\n` +
-          'Content-Type: image/jpeg\r\n\r\n',
-      ),
-      picture,
-      Buffer.from('\r\n'),
-    ]),
-    Buffer.from(`--${boundary}--\r\n`),
-  ]);
-  return send(
-    `${SERVICE}upload_receipt`,
+/**
+ * The app's transport for the upload: the form the app built, encoded as the platform would
+ * (boundary and parts), over Node's own HTTP client; a dropped connection rejects like a fetch.
+ */
+const transport = (async (url: string | URL, init: RequestInit = {}) => {
+  const encoded = new Response(init.body as FormData);
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const headers = { ...(init.headers as Record<string, string>) };
+  // The app sets the bare type by hand; a browser keeps it, Node's encoder knows the boundary.
+  headers['Content-Type'] = encoded.headers.get('content-type') ?? headers['Content-Type']!;
+  const answer = await send(
+    String(url),
     'POST',
-    {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      'Content-Length': body.length,
-    },
+    { ...headers, 'Content-Length': body.length },
     body,
   );
-}
+  return { status: answer.status, text: async () => JSON.stringify(answer.body ?? '') };
+}) as unknown as typeof fetch;
 
 type Outcome = 'stored' | 'duplicate refused' | 'lost';
 
-/** One receipt, submitted until the service answers it. */
-async function submitUntilAnswered(pictures: Buffer[], token: string) {
+/** One receipt, submitted again after every failure without an answer, as the camera lets. */
+async function submitUntilAnswered(pictures: Map<string, Buffer>, token: string) {
+  const deps: UploadDeps = {
+    baseUrl: SERVICE,
+    fetch: transport,
+    readToken: async () => token,
+    refreshSession: async () => false,
+    appendPicture: async (form, uri, name) =>
+      form.append(
+        'files',
+        new Blob([new Uint8Array(pictures.get(uri)!)], { type: 'image/jpeg' }),
+        name,
+      ),
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  };
   const outcomes: Outcome[] = [];
   let receiptId: number | null = null;
   while (outcomes.length < MAX_SUBMITS) {
-    const answer = await upload(pictures, token).catch(() => null);
-    if (answer === null) {
+    const result = await sendImagesToApiWith([...pictures.keys()], deps);
+    if (result.kind === 'unanswered') {
       outcomes.push('lost');
       continue;
     }
-    if (answer.status === 200) {
+    if (result.kind === 'answered' && result.status === 200) {
       outcomes.push('stored');
-      receiptId = Number(answer.body?.receipt_id);
+      receiptId = Number((result.body as { receipt_id?: unknown } | undefined)?.receipt_id);
       break;
     }
-    // Any other answer is a refusal: after a lost answer it is the service telling the member
-    // that these pictures are already in.
-    const detail = typeof answer.body?.detail === 'string' ? answer.body.detail : '';
-    if (!detail) throw new Error(`An upload was refused (${answer.status}) without a detail`);
-    outcomes.push('duplicate refused');
-    break;
+    // After a lost answer the service says these pictures are in already; anything else is a fault.
+    if (result.kind === 'refused' && result.status === 409 && result.detail) {
+      outcomes.push('duplicate refused');
+      break;
+    }
+    throw new Error(`An upload ended as ${JSON.stringify(result)}`);
   }
   return { outcomes, receiptId };
 }
@@ -133,25 +142,50 @@ async function receiptNotifications(token: string): Promise<Set<string>> {
   }
 }
 
+async function newMember(index: number) {
+  const email = `loss-${index}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.test`;
+  const signUp = await postJson(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    { email, password: 'loss-Secret-1', returnSecureToken: true },
+  );
+  const token = String(signUp.idToken);
+  // The member exists for the service once it has answered them.
+  await send(`${SERVICE}get_user_profile`, 'GET', { Authorization: `Bearer ${token}` });
+  return { email, token };
+}
+
+/** Its receipts, processed: one notice each, written once processing has run. */
+async function processedReceipts(member: { email: string; token: string }, atLeast: number) {
+  await dev('receipts/process', { email: member.email });
+  let processed = await receiptNotifications(member.token);
+  for (let wait = 0; wait < 40; wait++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const again = await receiptNotifications(member.token);
+    if (again.size === processed.size && again.size >= atLeast) break;
+    processed = again;
+  }
+  return processed;
+}
+
 describeLive('receipt uploads while connections drop', () => {
   test('every receipt reaches the service; retries after lost answers are counted', async () => {
-    const email = `loss-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.test`;
-    const signUp = await postJson(
-      `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      { email, password: 'loss-Secret-1', returnSecureToken: true },
-    );
-    const token = String(signUp.idToken);
-    // The member exists for the service once it has answered them.
-    await send(`${SERVICE}get_user_profile`, 'GET', { Authorization: `Bearer ${token}` });
+    // The service limits the uploads one member starts per minute: the receipts are spread.
+    const members = await Promise.all(Array.from({ length: MEMBERS }, (_, i) => newMember(i)));
+    const perMember = RECEIPTS / MEMBERS;
 
     await dev('faults', { route: 'upload_receipt', drop_rate: 0.15, lose_answer_rate: 0.15 });
-    const runs = [];
+    const runs: { member: number; outcomes: Outcome[]; receiptId: number | null }[] = [];
     try {
-      for (let receipt = 0; receipt < RECEIPTS; receipt++) {
-        const pictures = Array.from({ length: PICTURES_PER_RECEIPT }, (_, photo) =>
-          receiptPicture(`${email} receipt ${receipt} photo ${photo}`),
-        );
-        runs.push(await submitUntilAnswered(pictures, token));
+      for (const [index, member] of members.entries()) {
+        for (let receipt = 0; receipt < perMember; receipt++) {
+          const pictures = new Map(
+            Array.from({ length: PICTURES_PER_RECEIPT }, (_, photo) => [
+              `file:///receipts/${index}/${receipt}/photo-${photo}.jpg`,
+              receiptPicture(`${member.email} receipt ${receipt} photo ${photo}`),
+            ]),
+          );
+          runs.push({ member: index, ...(await submitUntilAnswered(pictures, member.token)) });
+        }
       }
     } finally {
       await send(`${SERVICE}dev/faults`, 'DELETE', {});
@@ -160,21 +194,24 @@ describeLive('receipt uploads while connections drop', () => {
     // Every receipt ends answered, none gives up.
     expect(runs.filter((run) => run.outcomes.at(-1) === 'lost')).toEqual([]);
 
-    // What the service holds: one processed receipt per stored upload, each with its notice.
-    await dev('receipts/process', { email });
-    // Processing scheduled before the control ran may still be writing its notices.
-    let processed = await receiptNotifications(token);
-    for (let wait = 0; wait < 40; wait++) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      const again = await receiptNotifications(token);
-      if (again.size === processed.size && again.size >= RECEIPTS) break;
-      processed = again;
+    // What the service holds: every answered receipt, processed.
+    let held = 0;
+    const missing: string[] = [];
+    for (const [index, member] of members.entries()) {
+      const processed = await processedReceipts(member, perMember);
+      held += processed.size;
+      for (const run of runs) {
+        if (
+          run.member === index &&
+          run.receiptId !== null &&
+          !processed.has(String(run.receiptId))
+        ) {
+          missing.push(String(run.receiptId));
+        }
+      }
     }
-    const answeredIds = runs.flatMap((run) =>
-      run.receiptId === null ? [] : [String(run.receiptId)],
-    );
-    expect(answeredIds.filter((id) => !processed.has(id))).toEqual([]);
-    expect(processed.size).toBeGreaterThanOrEqual(RECEIPTS);
+    expect(missing).toEqual([]);
+    expect(held).toBeGreaterThanOrEqual(RECEIPTS);
 
     const submits = runs.reduce((sum, run) => sum + run.outcomes.length, 0);
     const lost = runs.reduce(
@@ -182,7 +219,7 @@ describeLive('receipt uploads while connections drop', () => {
       0,
     );
     const refused = runs.filter((run) => run.outcomes.at(-1) === 'duplicate refused').length;
-    const duplicates = processed.size - RECEIPTS;
+    const duplicates = held - RECEIPTS;
     // A duplicate, stored or refused, needs an answer lost on an earlier submit of its receipt.
     expect(duplicates + refused).toBeLessThanOrEqual(lost);
     process.stdout.write(
