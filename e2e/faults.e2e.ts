@@ -24,6 +24,10 @@ import {
 const LANGUAGE = 'english';
 const PICTURES = 2;
 
+/** Screenshots of the run are named after the fault. */
+const shotName = (fault: Fault) =>
+  `faults-${fault.name.replace(/[^a-zA-Z0-9]+/g, '-').toLowerCase()}`;
+
 type Outcome = 'stored' | 'kept' | 'refused with a reason' | 'lost';
 
 let app: OpenApp;
@@ -80,17 +84,17 @@ async function submitUnderFault(): Promise<Outcome> {
 async function stepsUnderFault(fault: Fault): Promise<Outcome> {
   await goToAddress(page, '/home');
   await settle(page);
-  await app.screenshot(`${fault.name}-home`);
+  await app.screenshot(`${shotName(fault)}-home`);
   await openCamera(page, LANGUAGE);
   await takePictures(page, LANGUAGE, PICTURES);
   const outcome = await submitUnderFault();
-  await app.screenshot(`${fault.name}-upload`);
+  await app.screenshot(`${shotName(fault)}-upload`);
   if (outcome !== 'stored' && fault.name !== '10 s stalls') {
     await openInbox(page, LANGUAGE);
-    await app.screenshot(`${fault.name}-inbox`);
+    await app.screenshot(`${shotName(fault)}-inbox`);
     await goToAddress(page, '/rewards');
     await settle(page);
-    await app.screenshot(`${fault.name}-rewards`);
+    await app.screenshot(`${shotName(fault)}-rewards`);
   }
   return outcome;
 }
@@ -119,7 +123,7 @@ async function usableAgain(fault: Fault, outcome: Outcome): Promise<void> {
   await settle(page);
   await page.getByRole('tab', { name: /use points/i }).click();
   await control(page, LANGUAGE, 'View all').waitFor({ timeout: 15_000 });
-  await app.screenshot(`${fault.name}-after`);
+  await app.screenshot(`${shotName(fault)}-after`);
 }
 
 describe('the journey with the service failing in each way in turn', () => {
