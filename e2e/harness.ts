@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -185,6 +185,16 @@ export const stack = {
   },
   async resetFaults(): Promise<void> {
     await fetch(new URL('dev/faults', urls.service), { method: 'DELETE' });
+  },
+  /** How far the stack's output (service log, emulator, errors) has grown, in bytes. */
+  logSize(): number {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? statSync(file).size : 0;
+  },
+  /** The stack's output from byte `from` on; empty when the stack's output is not kept. */
+  logSince(from = 0): string {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? readFileSync(file).subarray(from).toString('utf8') : '';
   },
 };
 

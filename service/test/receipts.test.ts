@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { FACTS } from '../src/domain/reading.js';
+import { FACTS, MAX_JPEG_STEPS, jpegParts } from '../src/domain/reading.js';
 import { awardsFor, type OfferState } from '../src/domain/processing.js';
 import { correctedLine, correctionAccepted } from '../src/domain/corrections.js';
 import { NOTICE_TEXTS, type Language } from '../src/domain/noticeTexts.js';
@@ -81,11 +82,32 @@ describe('simulated reading', () => {
     const member = await newMember(ts);
     const pictures = [readablePicture(42), readablePicture(43)];
     const first = (await member.api.upload(pictures)).body;
-    const second = (await member.api.upload(pictures)).body;
+    const second = (await (await newMember(ts)).api.upload(pictures)).body;
     assert.deepEqual({ ...first, receipt_id: 0 }, { ...second, receipt_id: 0 });
     assert.equal(typeof first.Total, 'number');
     const incomplete = (await member.api.upload([tinyPicture()])).body;
     assert.deepEqual((await dev('receipts/process', { receipt_id: incomplete.receipt_id })).body, { processed: [] });
+  });
+
+  const fill = Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.alloc(8 * 1024 * 1024, 0xff)]);
+  const emptyComments = Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.alloc(4 * 1024 * 1024).fill(Buffer.from([0xff, 0xfe, 0x00, 0x02]))]);
+  const walks: Array<[string, Buffer, boolean]> = [
+    ['8 MB of fill bytes', fill, false],
+    ['a million empty comment segments', emptyComments, false],
+    ['a real picture with a comment', withComment(readablePicture(), 'pelorin:none'), true],
+  ];
+  for (const [name, bytes, scanFound] of walks) {
+    test(`the marker walk stays bounded: ${name}`, () => {
+      const parts = jpegParts(bytes);
+      assert.ok(parts.steps <= MAX_JPEG_STEPS, String(parts.steps));
+      assert.equal(parts.scan.length > 0, scanFound);
+    });
+  }
+
+  test('a crafted picture of fill bytes is answered, reading nothing', async () => {
+    const answer = await (await newMember(ts)).api.upload([fill.subarray(0, MAX_BYTES - 1000)]);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(FACTS.filter((fact) => answer.body[fact] !== null), []);
   });
 
   test('pictures are stored under names the service makes', async () => {
@@ -98,6 +120,98 @@ describe('simulated reading', () => {
       assert.match(name, /^[0-9a-f-]{36}\.jpg$/);
       assert.deepEqual(fs.readFileSync(path.join(ts.service.ctx.config.dataDir, 'uploads', name)), pictures[i]);
     });
+  });
+});
+
+describe('duplicate receipts', () => {
+  const [a, b, c] = [readablePicture(), readablePicture(), readablePicture()];
+  const cases: Array<[string, () => Buffer[], boolean]> = [
+    ['the same pictures again', () => [a, b], false],
+    ['the same pictures in another order', () => [b, a], false],
+    ['some of the earlier pictures', () => [b], false],
+    ['earlier pictures with a new one', () => [a, readablePicture()], true],
+  ];
+  const storedFiles = () => fs.readdirSync(path.join(ts.service.ctx.config.dataDir, 'uploads')).length;
+  const rows = () => ts.service.ctx.db.prepare('SELECT COUNT(*) FROM receipt_pictures').pluck().get() as number;
+
+  for (const [name, pictures, accepted] of cases) {
+    test(`${name}: ${accepted ? 'a new receipt' : '409 with a detail, nothing stored'}`, async () => {
+      const member = await newMember(ts);
+      assert.equal((await member.api.upload([a, b])).status, 200);
+      const answer = await member.api.upload(pictures());
+      assert.equal(answer.status, accepted ? 200 : 409);
+      if (!accepted) assert.equal(answer.body.detail, 'This receipt was already uploaded');
+      const receipts = ts.service.ctx.db.prepare('SELECT COUNT(*) FROM receipts r JOIN members m ON m.id = r.member_id WHERE m.uid = ?').pluck().get(member.uid);
+      assert.equal(receipts, accepted ? 2 : 1);
+      await eventually(() => (storedFiles() === rows() ? true : undefined));
+    });
+  }
+
+  test('another member may upload the same pictures; copies sent at once make one receipt', async () => {
+    const pictures = [c];
+    assert.equal((await (await newMember(ts)).api.upload(pictures)).status, 200);
+    const member = await newMember(ts);
+    const statuses = (await Promise.all(Array.from({ length: 4 }, () => member.api.upload(pictures)))).map((answer) => answer.status);
+    assert.deepEqual(statuses.sort(), [200, 409, 409, 409]);
+  });
+});
+
+describe('upload limits', () => {
+  /** An upload whose body stops half-way until `finish` is called. */
+  function stalledUpload(url: string, idToken: string) {
+    const boundary = 'stalled';
+    const request = http.request(`${url}upload_receipt`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${idToken}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+    });
+    request.write(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="photo_0.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    request.write(readablePicture().subarray(0, 1000));
+    return {
+      answered,
+      finish: () => request.end(`\r\n--${boundary}--\r\n`),
+    };
+  }
+
+  test('an upload beyond the concurrent ones allowed is 503 with a detail; the one being read goes on', async () => {
+    const limited = await startTestService({ maxConcurrentUploads: 1 });
+    try {
+      const [first, second] = [await newMember(limited), await newMember(limited)];
+      const stalled = stalledUpload(limited.url, first.idToken);
+      const refused = await eventually(async () => {
+        const answer = await second.api.upload([readablePicture()]);
+        return answer.status === 503 ? answer : undefined;
+      });
+      assert.ok(refused.body.detail);
+      stalled.finish();
+      // The cut-off picture is no JPEG with a scan, but it was read to its end and answered.
+      assert.ok([200, 415].includes(await stalled.answered));
+      assert.equal((await second.api.upload([readablePicture()])).status, 200, 'the slot is free again');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('uploads beyond the per-member rate are 429 with a detail, for that member only', async () => {
+    const limited = await startTestService({ uploadsPerMinute: 2 });
+    try {
+      const [member, other] = [await newMember(limited), await newMember(limited)];
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await member.api.upload([readablePicture()])).status);
+      assert.deepEqual(statuses, [200, 200, 429]);
+      const refused = await member.api.upload([readablePicture()]);
+      assert.equal(refused.status, 429);
+      assert.ok(refused.body.detail);
+      assert.equal((await other.api.upload([readablePicture()])).status, 200);
+    } finally {
+      await limited.close();
+    }
   });
 });
 
@@ -170,6 +284,18 @@ describe('corrections', () => {
     assert.equal((await correct(0, 6)).status, 200);
     assert.equal((await correct(999_999)).status, 404);
     assert.equal((await correct(item.id + 1, 99_999)).status, 404);
+  });
+
+  test('a price must be greater than 0, however small', async () => {
+    const { member, id } = await processedReceipt();
+    const cases: Array<[number, number]> = [[0.001, 200], [0, 400], [-1, 400]];
+    for (const [i, [price, status]] of cases.entries()) {
+      const answer = await member.api.post('correct_receipt', {
+        receipt_id: id,
+        items_to_correct: [{ item_id: 0, item_corrected_partner_id: 10 + i, item_corrected_total_price: price, item_corrected_quantity: 1 }],
+      });
+      assert.equal(answer.status, status, String(price));
+    }
   });
 
   test('accepted only for processed receipts within three days', async () => {

@@ -55,6 +55,7 @@ import {
   type TransactionRecord,
 } from '@/services/records';
 import { intoDraft } from '@/store/draft';
+import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
 import { listOf, mergePage, pendingPage } from '@/store/pagedList';
@@ -202,6 +203,14 @@ const mainSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
+      // The catalogue stays; what the member's own requests brought goes.
+      .addCase(clearMemberData, (state) => {
+        state.notifications = [];
+        state.transcHistory = [];
+        state.receiptDetails = {};
+        state.previousOfferRedeemed = null;
+      })
+
       .addCase(GetMainSlides.pending, (state) => {
         state.mainHomeSlides = [];
       })
