@@ -111,6 +111,7 @@ describe('receipt capture and upload', () => {
     expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data/);
     expect(sent.headers().authorization).toBe(`Bearer ${member.idToken}`);
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
     await app.screenshot('thanks');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.waitForSelector(byTestId('custom-camera'), { state: 'detached' });
@@ -262,7 +263,10 @@ describe('receipt details, history and corrections', () => {
           ? 'Good Job! your correction request has been successfully received.'
           : 'Correction Request Failed';
       await page.getByText(title).waitFor({ timeout: 15_000 });
-      if (attempt === 'second') await app.screenshot('correction-refused');
+      if (attempt === 'second') {
+        await page.waitForTimeout(600);
+        await app.screenshot('correction-refused');
+      }
       await page.getByRole('button', { name: 'Ok' }).click();
       await page.waitForSelector(byTestId('receipt-details'), { timeout: 15_000 });
       if (attempt === 'first') {
