@@ -60,3 +60,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+
+// The phone's volume reader is a native module; a device at half volume.
+jest.mock('react-native-volume-manager', () => ({
+  getVolume: jest.fn(async () => ({ volume: 0.5, ring: 0.5, music: 0.5 })),
+}));

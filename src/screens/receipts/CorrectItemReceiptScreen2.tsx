@@ -132,7 +132,11 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
 
   return (
     <BaseView dispatch={dispatch}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior="padding"
+        testID="correct-item-receipt-screen-2"
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.productRow}>
             <MyImage imgURL={product.cover_picture} resizeMode="cover" style={styles.cover} />
