@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/lib/chromium';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -15,19 +16,6 @@ const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /** A camera for the page: Chromium's fake device, showing its own picture or a Y4M video file. */
 export type FakeCamera = true | { readonly videoFile: string };
@@ -208,6 +196,16 @@ export const stack = {
   },
   async resetFaults(): Promise<void> {
     await fetch(new URL('dev/faults', urls.service), { method: 'DELETE' });
+  },
+  /** How far the stack's output (service log, emulator, errors) has grown, in bytes. */
+  logSize(): number {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? statSync(file).size : 0;
+  },
+  /** The stack's output from byte `from` on; empty when the stack's output is not kept. */
+  logSince(from = 0): string {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? readFileSync(file).subarray(from).toString('utf8') : '';
   },
 };
 

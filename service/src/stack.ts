@@ -58,7 +58,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       const uid = await service.ctx.identity.ensureUser(config.demoEmail, config.demoPassword);
       // The demo account opens on receipts and history that show every part of those screens.
       const member = ensureMember(service.ctx.db, {
-        uid, email: config.demoEmail, emailVerified: true, name: 'Demo Member', picture: null, signInProvider: 'password',
+        uid, email: config.demoEmail, emailVerified: true, name: 'Demo Member', picture: null, signInProvider: 'password', authTime: 0,
       });
       seedMemberReceipts(service.ctx.db, member.id);
     }

@@ -1,6 +1,9 @@
 import { Linking, Platform } from 'react-native';
 
-/** Hands an address to the system: the browser, the maps app, a store page. Rejects on failure. */
+/**
+ * Hands an address to the system: the browser, the maps app, a store page, another app's link.
+ * Rejects when nothing can open it.
+ */
 export async function openLink(url: string): Promise<void> {
   await Linking.openURL(url);
 }
