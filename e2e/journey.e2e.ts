@@ -14,6 +14,7 @@ import {
   openCamera,
   openInbox,
   openNotification,
+  recordNotices,
   sendCorrection,
   serviceGet,
   settle,
@@ -94,6 +95,7 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
 
     // Several pictures, sent, thanked.
     await countUploadedPictures(page);
+    await recordNotices(page);
     await openCamera(page, language);
     await takePictures(page, language, PICTURES);
     await walker.visit('camera');

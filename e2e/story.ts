@@ -127,6 +127,7 @@ export type Upload = { receiptId: number; parts: number };
 declare global {
   interface Window {
     __uploadedParts?: number[];
+    __notices?: string[];
   }
 }
 
@@ -175,9 +176,38 @@ export async function leaveThanks(page: Page, language: Language): Promise<void>
   await page.waitForSelector(byTestId('custom-camera'), { state: 'detached', timeout: 10_000 });
 }
 
-/** The foreground notice of a push message with this title. */
+/**
+ * Notes the text of every notice the page shows: a notice fades after a few seconds, and may come
+ * and go while the journey is busy elsewhere.
+ */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.evaluate((selector) => {
+    if (window.__notices) return;
+    const seen: string[] = [];
+    window.__notices = seen;
+    const note = () => {
+      for (const element of document.querySelectorAll(selector)) {
+        const text = element.textContent ?? '';
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    note();
+  }, NOTICE);
+}
+
+/** A notice of a push message with this title has shown (since `recordNotices`). */
 export async function waitForNotice(page: Page, title: string | RegExp): Promise<void> {
-  await page.locator(NOTICE, { hasText: title }).first().waitFor({ timeout: 20_000 });
+  const pattern = typeof title === 'string' ? escape(title) : title.source;
+  await page.waitForFunction(
+    (source) => (window.__notices ?? []).some((text) => new RegExp(source).test(text)),
+    pattern,
+    { timeout: 20_000 },
+  );
 }
 
 /** The service's answer for the member, read with the page's own token. */

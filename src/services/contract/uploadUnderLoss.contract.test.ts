@@ -6,6 +6,7 @@
  * service either refuses as one or stores a second time. Runs only against the local stack
  * (PELORIN_SERVICE_URL); it changes the service's faults, so the stage runs its files in band.
  */
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 
 import { sendImagesToApiWith, UPLOAD_TIMEOUT_MS, type UploadDeps } from '@/screens/receipts/upload';
@@ -14,6 +15,10 @@ const SERVICE = process.env.PELORIN_SERVICE_URL?.replace(/\/?$/, '/') ?? '';
 const EMULATOR = process.env.PELORIN_EMULATOR_URL ?? 'http://127.0.0.1:9099';
 const describeLive = SERVICE ? describe : describe.skip;
 
+const PASSWORD = 'loss-Secret-1';
+const STACK_LOG = process.env.PELORIN_STACK_LOG ?? '';
+const readStackLog = () =>
+  STACK_LOG && existsSync(STACK_LOG) ? readFileSync(STACK_LOG, 'utf8') : '';
 const RECEIPTS = 100;
 const MEMBERS = 10;
 const PICTURES_PER_RECEIPT = 2;
@@ -146,7 +151,7 @@ async function newMember(index: number) {
   const email = `loss-${index}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.test`;
   const signUp = await postJson(
     `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { email, password: 'loss-Secret-1', returnSecureToken: true },
+    { email, password: PASSWORD, returnSecureToken: true },
   );
   const token = String(signUp.idToken);
   // The member exists for the service once it has answered them.
@@ -170,6 +175,7 @@ async function processedReceipts(member: { email: string; token: string }, atLea
 describeLive('receipt uploads while connections drop', () => {
   test('every receipt reaches the service; retries after lost answers are counted', async () => {
     // The service limits the uploads one member starts per minute: the receipts are spread.
+    const logFrom = readStackLog().length;
     const members = await Promise.all(Array.from({ length: MEMBERS }, (_, i) => newMember(i)));
     const perMember = RECEIPTS / MEMBERS;
 
@@ -222,6 +228,12 @@ describeLive('receipt uploads while connections drop', () => {
     const duplicates = held - RECEIPTS;
     // A duplicate, stored or refused, needs an answer lost on an earlier submit of its receipt.
     expect(duplicates + refused).toBeLessThanOrEqual(lost);
+    // Nothing the service printed meanwhile carries a token or the password.
+    const printed = readStackLog().slice(logFrom);
+    const secrets = [PASSWORD, ...members.map((m) => m.token)];
+    expect(secrets.filter((secret) => printed.includes(secret)).length).toBe(0);
+    // Booleans only: a failure message must not print what it found.
+    expect(/eyJ[\w-]{20,}/.test(printed)).toBe(false);
     process.stdout.write(
       `upload under loss: ${RECEIPTS} receipts, ${submits} submits, ${lost} without answer, ` +
         `${refused} retries refused as duplicates, ${duplicates} duplicates stored\n`,
