@@ -1,6 +1,6 @@
-import { setStringAsync } from 'expo-clipboard';
+import * as Clipboard from 'expo-clipboard';
 
-/** Puts a text on the system clipboard. */
+/** Puts exactly `text` on the system clipboard. */
 export async function copyText(text: string): Promise<void> {
-  await setStringAsync(text);
+  await Clipboard.setStringAsync(text);
 }

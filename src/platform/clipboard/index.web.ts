@@ -1,11 +1,14 @@
 /**
- * Puts a text on the system clipboard. The asynchronous clipboard needs a secure page and may be
- * refused by the browser; the older copy command through a hidden field covers both cases.
+ * Puts exactly `text` on the clipboard. The asynchronous clipboard needs a secure page and, in
+ * some browsers, permission; a hidden text field and the copy command serve where it is missing
+ * or refused.
  */
 export async function copyText(text: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(text);
-    return;
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
   } catch {
     // fall through to the copy command
   }

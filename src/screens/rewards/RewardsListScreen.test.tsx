@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppList } from '@/components';
 import { rootNavigationRef } from '@/app/navigation/PushNavigator';
 import { focusedRoute, renderSignedInArea } from '@/app/navigation/testShell';
 import { GetListRewardsAPI, GetUserProfileAPI } from '@/services/endpoints';
@@ -96,13 +97,11 @@ describe('reward catalogue', () => {
 
   test('pages follow at the end of the list and stop after the first empty page', async () => {
     await openCatalogue(null);
-    const list = screen
-      .getByTestId('rewards-list-screen')
-      .findByType(jest.requireActual<typeof import('react-native')>('react-native').FlatList);
+    const list = screen.getByTestId('rewards-list-screen').findByType(AppList);
     jest.mocked(GetListRewardsAPI).mockResolvedValue(response([]));
-    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onLoadMore());
     await settle();
-    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onLoadMore());
     await settle();
     expect(jest.mocked(GetListRewardsAPI).mock.calls.map(([args]) => args)).toEqual([
       { rewardsCategId: 0, page: 1 },
