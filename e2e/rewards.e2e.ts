@@ -32,7 +32,8 @@ async function newMember(): Promise<Member> {
 async function asMember<T>(member: Member, method: 'GET' | 'POST', path: string): Promise<T> {
   const answer = await fetch(new URL(path, urls.service), {
     method,
-    headers: { Authorization: `Bearer ${member.idToken}` },
+    headers: { Authorization: `Bearer ${member.idToken}`, 'Content-Type': 'application/json' },
+    body: method === 'POST' ? '{}' : undefined,
   });
   const body = (await answer.json()) as T;
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
@@ -285,7 +286,14 @@ describe.each<Language>(['english', 'arabic'])('rewards in %s', (language) => {
     // The tenth reward is the last of the first page.
     await list.getByText('Manousheh Corner', { exact: true }).scrollIntoViewIfNeeded();
     await secondPage;
-    await list.getByText('Board Game Café', { exact: true }).waitFor();
+    // The last reward of page 2 is drawn once the list is scrolled down to it.
+    const last = list.getByText('Board Game Café', { exact: true });
+    for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(200);
+    }
+    await last.waitFor();
 
     await page.click(byTestId('header-back'));
     await page.waitForURL(/\/rewards$/);
