@@ -48,7 +48,7 @@ export const NotificationRow = forwardRef<SwipeableMethods, Props>(function Noti
   const rtl = isRTL();
 
   return (
-    <View style={physicalSidesStyle()}>
+    <View style={physicalSidesStyle()} testID={`notification-row-${String(item.id)}`}>
       <ReanimatedSwipeable
         ref={ref}
         friction={1.5}
