@@ -187,6 +187,31 @@ describe('the inbox', () => {
   });
 });
 
+async function waitForCardAt(page: Page, id: number, x: number) {
+  await page.waitForFunction(
+    ({ selector, at }) =>
+      Math.abs((document.querySelector(selector)?.getBoundingClientRect().x ?? NaN) - at) < 2,
+    { selector: byTestId(`notification-${id}`), at: x },
+  );
+}
+
+/** Drags a row's card towards the start side; it comes to rest 80 points over. */
+async function swipeOpen(page: Page, id: number, rtl: boolean) {
+  const box = await row(page, id).boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  const from = rtl ? box.x + 60 : box.x + box.width - 60;
+  const to = rtl ? from + 200 : from - 200;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+  }
+  await page.mouse.up();
+  await waitForCardAt(page, id, box.x + (rtl ? 80 : -80));
+  return box;
+}
+
 describe.each<[Language, boolean]>([
   ['english', false],
   ['arabic', true],
@@ -195,7 +220,7 @@ describe.each<[Language, boolean]>([
     const member = await newMember('links');
     const app = await openSignedIn(member, language);
     const { page, context } = app;
-    await openProfile(app, member);
+    const receiptNote = await openProfile(app, member);
     const id = await sendPush(member, {
       title: 'Terms updated',
       body: 'Read them at https://pelorin.app/terms before Friday, or ask https://m.me/pelorin',
@@ -231,26 +256,11 @@ describe.each<[Language, boolean]>([
     await tab.close();
     await link.waitFor({ state: 'detached' });
 
-    // Swiping towards the start side reveals "Delete" at the end side.
-    const box = await row(page, id).boundingBox();
-    if (!box) throw new Error('row not laid out');
-    const y = box.y + box.height / 2;
-    const from = rtl ? box.x + 60 : box.x + box.width - 60;
-    const to = rtl ? from + 200 : from - 200;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(from + ((to - from) * step) / 10, y);
-    }
-    await page.mouse.up();
-    // The card slides 80 points towards the start and uncovers the button at the end side.
-    await page.waitForFunction(
-      ({ selector, x, rtl: mirrored }) => {
-        const now = document.querySelector(selector)?.getBoundingClientRect().x ?? x;
-        return Math.abs(now - x - (mirrored ? 80 : -80)) < 2;
-      },
-      { selector: byTestId(`notification-${id}`), x: box.x, rtl },
-    );
+    // Swiping towards the start side reveals "Delete" at the end side; one row at a time.
+    const box = await swipeOpen(page, id, rtl);
+    await swipeOpen(page, receiptNote, rtl);
+    await waitForCardAt(page, id, box.x);
+    await swipeOpen(page, id, rtl);
     const remove = page
       .locator(byTestId(`notification-row-${id}`))
       .getByRole('button', { name: text(language, 'Delete'), exact: true });
