@@ -18,6 +18,7 @@ export interface Config {
   authEmulatorHost: string | null;
   receiptProcessDelayMs: number;
   redemptionIssueDelayMs: number;
+  correctionProcessDelayMs: number;
   demoEmail: string;
   demoPassword: string;
   corsOrigins: string[];
@@ -81,6 +82,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     authEmulatorHost: emulatorRaw ? emulatorRaw : null,
     receiptProcessDelayMs: intSetting(env, 'RECEIPT_PROCESS_DELAY_MS', 3000, 0, 7 * 24 * 3600 * 1000),
     redemptionIssueDelayMs: intSetting(env, 'REDEMPTION_ISSUE_DELAY_MS', 10000, 0, 7 * 24 * 3600 * 1000),
+    correctionProcessDelayMs: intSetting(env, 'CORRECTION_PROCESS_DELAY_MS', 5000, 0, 7 * 24 * 3600 * 1000),
     demoEmail: textSetting(env, 'DEMO_EMAIL', 'demo@pelorin.test'),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', 'pelorin-demo'),
     corsOrigins: textSetting(env, 'CORS_ORIGINS', 'http://127.0.0.1:8081,http://localhost:8081')

@@ -9,11 +9,12 @@ import { checkConfig, type Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { sweepGoneMembers } from './domain/members.js';
+import { scheduleAllPendingCorrections } from './domain/corrections.js';
 import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
 import { ApiError } from './http/errors.js';
-import { Faults } from './http/faults.js';
+import { Faults, OBJECT_FOR_LIST } from './http/faults.js';
 import { Scheduler } from './jobs/scheduler.js';
 import { FcmSender } from './push/fcm.js';
 import type { PushSender } from './push/sender.js';
@@ -229,6 +230,8 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     reply.headers(SECURITY_HEADERS);
   });
 
+  // Requests that are handled (a receipt stored, a claim made) but whose answer is lost on the way.
+  const answersToLose = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const name = request.routeOptions.url?.slice(1);
@@ -246,11 +249,23 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'loseAnswer':
+        answersToLose.add(request);
+        return;
+      case 'listAsObject':
+        return reply.code(200).send(OBJECT_FOR_LIST);
       case 'malformed':
         return reply.code(action.status).type('application/json').send('{"detail": "cut sho');
       case 'status':
         return reply.code(action.status).send(action.detail === null ? {} : { detail: action.detail });
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToLose.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.get('/health', async () => ({ ok: true }));
@@ -278,6 +293,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
   if (!config.production) devRoutes(app, ctx, faults, () => apiRoutes);
 
   scheduleAllPending(ctx);
+  scheduleAllPendingCorrections(ctx);
   scheduleAllProcessingRedemptions(ctx);
 
   // Accounts removed at the identity provider without a word to us: their personal data goes too.

@@ -21,10 +21,12 @@ describe('tables', () => {
   const arabicKeys = Object.keys(ar);
   const englishKeys = Object.keys(en);
 
-  test('sizes: 221 Arabic, 44 English, 223 keys in all', () => {
-    expect(arabicKeys).toHaveLength(221);
-    expect(englishKeys).toHaveLength(44);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(223);
+  // Each screen family adds its texts; the first tables had 218 Arabic, 44 English, 220 keys.
+  test('sizes: no key twice, every key but the untranslated ones in Arabic, nothing lost', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
+    expect(arabicKeys).toHaveLength(TRANSLATION_KEYS.length - UNTRANSLATED_KEYS.length);
+    expect(arabicKeys.length).toBeGreaterThanOrEqual(218);
+    expect(englishKeys.length).toBeGreaterThanOrEqual(44);
   });
 
   test('the Arabic table holds every key but the two untranslated ones, in key-list order', () => {

@@ -8,6 +8,7 @@ import { forbidden, notFound } from '../http/errors.js';
 import { randomCode } from '../lib/random.js';
 import { LOADING_SENTENCES } from '../seed/catalogue.js';
 import { addNotification } from './notifications.js';
+import { NOTICE_TEXTS, noticeTexts } from './noticeTexts.js';
 
 export const WELCOME_BALANCE = 5000;
 export const REFERRAL_REWARD = 500;
@@ -138,9 +139,9 @@ export function ensureMember(db: Db, identity: Identity, alwaysWelcome: string |
         ).run(emailHash(db, identity.email), created);
       }
       addTransaction(db, member.id, { merchant: 'Pelorin', description: 'Welcome bonus', amount: WELCOME_BALANCE });
+      // In English: a new member's first request (the profile update) brings the language later.
       addNotification(db, member.id, {
-        title: 'Welcome to Pelorin!',
-        body: `You start with ${WELCOME_BALANCE} points. Got a referral code from a friend? Enter it before your first receipt.`,
+        ...NOTICE_TEXTS.english.welcome({ points: WELCOME_BALANCE }),
         object: 'enter_referral',
         id: '',
       });
@@ -189,6 +190,7 @@ export function updateUserInfo(
   device: DeviceInfo | null,
 ): void {
   db.transaction(() => {
+    const before = db.prepare('SELECT language FROM members WHERE id = ?').pluck().get(memberId) as string | null | undefined;
     db.prepare(
       `UPDATE members SET language = COALESCE(@language, language),
          birthday = CASE WHEN @setBirthday THEN @birthday ELSE birthday END,
@@ -202,6 +204,7 @@ export function updateUserInfo(
       country: user.country ?? null,
       id: memberId,
     });
+    if (before === null && user.language !== null) welcomeInLanguage(db, memberId, user.language);
     if (!device) return;
     if (device.registrationToken) {
       // A registration token identifies one app install: it belongs to whoever registered it last.
@@ -226,6 +229,15 @@ export function updateUserInfo(
          app_version = excluded.app_version, updated = excluded.updated`,
     ).run(memberId, device.deviceId, device.registrationToken, device.os, device.osVersion, device.appVersion, nowIso());
   })();
+}
+
+/** The welcome notice, written before the member's language was known, in that language now. */
+function welcomeInLanguage(db: Db, memberId: number, language: string): void {
+  const english = NOTICE_TEXTS.english.welcome({ points: WELCOME_BALANCE });
+  const texts = noticeTexts(language).welcome({ points: WELCOME_BALANCE });
+  db.prepare(
+    `UPDATE notifications SET title = ?, body = ? WHERE member_id = ? AND deep_linking_object = 'enter_referral' AND title = ? AND body = ?`,
+  ).run(texts.title, texts.body, memberId, english.title, english.body);
 }
 
 /** Removes the member's rows and uploaded pictures; the identity-provider account is removed by the caller. */

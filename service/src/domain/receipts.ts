@@ -4,28 +4,13 @@ import type { Page } from '../http/params.js';
 import { SeededRandom, round2 } from '../lib/random.js';
 import { offerRecord, offerRow } from './catalogue.js';
 import { removeUpload } from './members.js';
+import { scheduleCorrection } from './corrections.js';
 import { scheduleProcessing } from './processing.js';
 import { FACTS, readReceipt, type Fact } from './reading.js';
+import type { ReceiptRow } from './receiptRow.js';
 
 export const CURRENCY = 'USD';
 export const CORRECTION_WINDOW_MS = 3 * 24 * 3600 * 1000;
-
-export interface ReceiptRow {
-  id: number;
-  member_id: number;
-  status: 'incomplete' | 'pending' | 'processed' | 'failed';
-  store_id: number | null;
-  store_name: string | null;
-  address: string | null;
-  transaction_date: string | null;
-  total: number | null;
-  currency: string;
-  will_fail: number;
-  total_points: number | null;
-  process_after: number | null;
-  processed_at: string | null;
-  created: string;
-}
 
 interface Line {
   productId: number;
@@ -194,7 +179,9 @@ export function requestCorrection(ctx: ServiceContext, memberId: number, receipt
   const receipt = ownReceipt(ctx, memberId, receiptId);
   if (receipt.status !== 'processed') throw badRequest('This receipt has not been processed yet');
   if (!correctable(receipt)) throw badRequest('This receipt can no longer be corrected');
-  ctx.db.transaction(() => {
+  const dueAt = Date.now() + ctx.config.correctionProcessDelayMs;
+  const ids = ctx.db.transaction(() => {
+    const created: number[] = [];
     for (const item of items) {
       if (item.itemId !== 0 && !ctx.db.prepare('SELECT 1 FROM receipt_items WHERE id = ? AND receipt_id = ?').get(item.itemId, receiptId)) {
         throw notFound('Receipt item not found');
@@ -207,14 +194,17 @@ export function requestCorrection(ctx: ServiceContext, memberId: number, receipt
         )
         .get(receiptId, item.itemId, item.partnerId);
       if (pending) throw conflict('A correction request for this item is still pending');
-      ctx.db
+      const result = ctx.db
         .prepare(
-          `INSERT INTO corrections (receipt_id, member_id, item_id, partner_id, total_price, quantity, status, created)
-           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+          `INSERT INTO corrections (receipt_id, member_id, item_id, partner_id, total_price, quantity, status, process_after, created)
+           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
         )
-        .run(receiptId, memberId, item.itemId, item.partnerId, item.totalPrice, item.quantity, nowIso());
+        .run(receiptId, memberId, item.itemId, item.partnerId, item.totalPrice, item.quantity, dueAt, nowIso());
+      created.push(Number(result.lastInsertRowid));
     }
+    return created;
   })();
+  for (const id of ids) scheduleCorrection(ctx, id, dueAt);
 }
 
 export function transactionHistory(ctx: ServiceContext, memberId: number, page: Page): unknown[] {

@@ -7,23 +7,25 @@ import {
 
 import { getHeaderBar } from '@/app/navigation/getHeaderBar';
 import { HOME_INTERNAL_STACK, Routes } from '@/app/navigation/routes';
+import {
+  CorrectItemReceiptScreen,
+  CorrectItemReceiptScreen2,
+  CorrectReceiptScreen,
+  NotificationScreen,
+  OfferDetailsScreen,
+  PartnerDetailsScreen,
+  ReceiptDetailsScreen,
+  RedeemRewardDetailsScreen,
+  ReferralCodeScreen,
+  RewardsListScreen,
+  RewardsRetailScreen,
+  TransactionHistory,
+} from '@/app/navigation/screens';
 import { TabNavigator } from '@/app/navigation/TabNavigator';
 import { animationTransition } from '@/app/navigation/transitions';
 import type { InternalStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { useTranslation } from '@/i18n';
-import { NotificationScreen } from '@/screens/account/NotificationScreen';
-import { ReferralCodeScreen } from '@/screens/account/ReferralCodeScreen';
-import { OfferDetailsScreen } from '@/screens/discovery/OfferDetailsScreen';
-import { PartnerDetailsScreen } from '@/screens/discovery/PartnerDetailsScreen';
-import { CorrectItemReceiptScreen } from '@/screens/receipts/CorrectItemReceiptScreen';
-import { CorrectItemReceiptScreen2 } from '@/screens/receipts/CorrectItemReceiptScreen2';
-import { CorrectReceiptScreen } from '@/screens/receipts/CorrectReceiptScreen';
-import { ReceiptDetailsScreen } from '@/screens/receipts/ReceiptDetailsScreen';
-import { TransactionHistory } from '@/screens/receipts/TransactionHistory';
-import { RedeemRewardDetailsScreen } from '@/screens/rewards/RedeemRewardDetailsScreen';
-import { RewardsListScreen } from '@/screens/rewards/RewardsListScreen';
-import { RewardsRetailScreen } from '@/screens/rewards/RewardsRetailScreen';
 import { useAppSelector, type RootState } from '@/store';
 import { selectUserProfile } from '@/store/memberSlice';
 
