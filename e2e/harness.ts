@@ -48,6 +48,10 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   path?: string;
+  /** Runs on the new page before it first loads (request routes, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load goes before openApp returns; "commit" for a page whose scripts wait. */
+  waitUntil?: 'load' | 'commit';
 };
 
 export type OpenApp = {
@@ -91,7 +95,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(new URL(options.path ?? '', urls.app).toString());
+  await options.beforeLoad?.(page);
+  await page.goto(new URL(options.path ?? '', urls.app).toString(), {
+    waitUntil: options.waitUntil ?? 'load',
+  });
 
   const slug = testSlug();
   mkdirSync(ARTIFACTS, { recursive: true });
