@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type OpenApp } from './harness';
+import { openApp, urls, type OpenApp } from './harness';
 
 const PAGE_SPLASH = '#launch-splash';
 const PAGE_LOGO = '#launch-splash .logo';
@@ -69,3 +69,41 @@ describe.each<Language>(['english', 'arabic'])('the page splash in %s', (languag
     await app.close();
   });
 });
+
+/** The scripts the page itself names; everything else is a chunk loaded on demand. */
+async function pageScripts(): Promise<Set<string>> {
+  const html = await (await fetch(urls.app)).text();
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], urls.app).href),
+  );
+}
+
+describe.each<Language>(['english', 'arabic'])(
+  'a screen chunk that fails to load, in %s',
+  (language) => {
+    test('shows a retry, and the retry loads the screen', async () => {
+      const initial = await pageScripts();
+      let failing = true;
+      const app = await openApp({
+        language,
+        storage: { accessToken: 'stored-token', IsLoggedIn: '1' },
+        beforeLoad: async (page) => {
+          await page.route('**/_expo/static/js/web/**', (route) =>
+            failing && !initial.has(route.request().url()) ? route.abort() : route.continue(),
+          );
+        },
+      });
+      const { page } = app;
+      // The refused chunk (React reports the error its boundary caught) and, without the local
+      // stack, the service calls.
+      app.allowConsoleErrors(/ERR_CONNECTION_REFUSED|ERR_FAILED|AsyncRequireError/);
+
+      await page.waitForSelector('[data-testid="screen-load-error"]', { timeout: 15_000 });
+      await app.screenshot('load-failed');
+      failing = false;
+      await page.click('[data-testid="screen-load-retry"]');
+      await page.waitForSelector('[data-testid="home-screen"]', { timeout: 15_000 });
+      await app.close();
+    });
+  },
+);
