@@ -48,3 +48,30 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
   signInAsync: jest.fn(),
 }));
+
+// The long list measures its window and rows natively; tests get a fixed phone-sized window.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => window),
+    measureFirstChildLayout: jest.fn(() => window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
+
+// expo-crypto's native module is absent under Jest; its browser implementation runs on Node's
+// Web Crypto and behaves the same (and, like the browser, has no random source without it).
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
+
+// The volume reader's native module is absent under Jest; a phone with its sound on.
+jest.mock('react-native-volume-manager', () => ({
+  getVolume: jest.fn(async () => ({ volume: 0.5, ring: 0.5, music: 0.5 })),
+}));
+
+// Reanimated and its worklets run on a native thread that Jest does not have; their own stand-ins.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

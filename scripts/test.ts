@@ -28,10 +28,12 @@ const npm = (script: string, env?: Record<string, string>) =>
 const service = (script: string) => run('npm', ['--prefix', 'service', 'run', '--silent', script]);
 
 let stack: RunningStack | null = null;
+let stackLog = '';
 const stackEnv = (): Record<string, string> => ({
   PELORIN_SERVICE_URL: stack!.serviceUrl,
   PELORIN_EMULATOR_URL: stack!.emulatorUrl,
   PELORIN_DEMO: JSON.stringify(stack!.demo),
+  PELORIN_STACK_LOG: stackLog,
 });
 
 const stages: Stage[] = [
@@ -60,12 +62,16 @@ const stages: Stage[] = [
     name: 'local stack',
     run: async () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'pelorin-test-'));
-      stack = await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet']);
+      stackLog = join(dataDir, 'stack.log');
+      stack = await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet'], {
+        logFile: stackLog,
+      });
     },
   },
   {
     name: 'contract tests',
-    run: () => run('npx', ['jest', '--ci', 'src/services/contract'], stackEnv()),
+    // In band: one of them switches the service's faults on, which would reach the others.
+    run: () => run('npx', ['jest', '--ci', '--runInBand', 'src/services/contract'], stackEnv()),
   },
   { name: 'browser tests', run: () => npm('e2e', stackEnv()) },
 ];

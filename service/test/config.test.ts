@@ -41,6 +41,7 @@ describe('settings', () => {
       verify: async () => { throw new Error('not used'); },
       deleteUser: async () => {},
       ensureUser: async () => 'uid',
+      accountStates: async () => new Map(),
     };
     const service = await createService(loadConfig({ NODE_ENV: 'production' }, { dataDir, port: 0, logLevel: 'silent' }), { identity });
     try {

@@ -14,7 +14,20 @@ export {
   type PackagedPicture,
   type RemoteImageProps,
 } from './MyImage';
-export { AppList, type AppListProps } from './AppList';
+export { AppList, type AppListHandle, type AppListProps } from './AppList';
 export { MainTopNav, type MainTopNavProps } from './MainTopNav';
 export { OfferCard, type OfferCardProps } from './OfferCard';
-export { OfferList, type OfferListProps } from './OfferList';
+export {
+  OfferList,
+  OfferListItem,
+  offerListKey,
+  type OfferListItemProps,
+  type OfferListProps,
+} from './OfferList';
+export { OfferCategoryCard, type OfferCategoryCardProps } from './OfferCategoryCard';
+export {
+  offerCardMode,
+  offerCardParts,
+  type OfferCardMode,
+  type OfferCardParts,
+} from './offerCardParts';

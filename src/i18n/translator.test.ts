@@ -21,18 +21,18 @@ describe('tables', () => {
   const arabicKeys = Object.keys(ar);
   const englishKeys = Object.keys(en);
 
-  test('sizes: at least the 218 Arabic, 44 English, 220 keys of the first tables, no duplicates', () => {
+  // Each screen family adds its texts; the first tables had 218 Arabic, 44 English, 220 keys.
+  test('sizes: no key twice, every key but the untranslated ones in Arabic, nothing lost', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
+    expect(arabicKeys).toHaveLength(TRANSLATION_KEYS.length - UNTRANSLATED_KEYS.length);
     expect(arabicKeys.length).toBeGreaterThanOrEqual(218);
     expect(englishKeys.length).toBeGreaterThanOrEqual(44);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-    expect(TRANSLATION_KEYS.length).toBeGreaterThanOrEqual(220);
   });
 
   test('the Arabic table holds every key but the two untranslated ones, in key-list order', () => {
     expect(UNTRANSLATED_KEYS).toEqual(['closes_dialog', CREDENTIAL_ERROR]);
-    expect(arabicKeys).toEqual(
-      TRANSLATION_KEYS.filter((key) => !(UNTRANSLATED_KEYS as readonly string[]).includes(key)),
-    );
+    const untranslated: readonly string[] = UNTRANSLATED_KEYS;
+    expect(arabicKeys).toEqual(TRANSLATION_KEYS.filter((key) => !untranslated.includes(key)));
   });
 
   test('every English key is also an Arabic key; "Cancel" is its own English text', () => {

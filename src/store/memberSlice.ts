@@ -22,6 +22,7 @@ import {
   type UserProfileRecord,
 } from '@/services/records';
 import { intoDraft } from '@/store/draft';
+import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk, responseOf } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
 import { mergePage, pageOf, pendingPage } from '@/store/pagedList';
@@ -85,6 +86,8 @@ const memberSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
+      .addCase(clearMemberData, () => initialMemberState)
+
       .addCase(GetUserProfile.pending, (state) => {
         state.userProfile = {};
       })

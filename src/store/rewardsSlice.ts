@@ -33,6 +33,7 @@ import {
   type ToggleRedeemedRewardAnswer,
 } from '@/services/records';
 import { intoDraft } from '@/store/draft';
+import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
 import { listOf, mergePage, pendingPage } from '@/store/pagedList';
@@ -120,6 +121,11 @@ const rewardsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
+      .addCase(clearMemberData, (state) => {
+        state.myRewards = [];
+        state.redeemRewardDetails = {};
+      })
+
       .addCase(ListRewards.pending, (state) => {
         state.featuredRewards = [];
       })

@@ -20,7 +20,7 @@ import type { InternalStackParamList, TabParamList } from '@/app/navigation/type
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
-import { translate } from '@/i18n';
+import { useTranslation } from '@/i18n';
 import { useAppDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 
@@ -51,11 +51,11 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   );
 }
 
-function tabOptions(tab: TabName): BottomTabNavigationOptions {
+function tabOptions(tab: TabName, t: (key: string) => string): BottomTabNavigationOptions {
   return {
     tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
     tabBarButtonTestID: `tab-${tab}`,
-    tabBarAccessibilityLabel: translate(tab),
+    tabBarAccessibilityLabel: t(tab),
   };
 }
 
@@ -81,6 +81,8 @@ type Props = StackScreenProps<InternalStackParamList, 'HomeInternalStack'>;
 export function TabNavigator({ route }: Props) {
   const [videoShowing, setVideoShowing] = useState(route.params?.fromLogin === true);
   const hideVideo = useCallback(() => setVideoShowing(false), []);
+  // Through the hook, so the labels follow a change of language.
+  const { t } = useTranslation();
   useReceiptMessageReload();
 
   return (
@@ -98,7 +100,7 @@ export function TabNavigator({ route }: Props) {
         <Tab.Screen
           name={TabRoutes.home}
           component={HomeScreen}
-          options={tabOptions(TabRoutes.home)}
+          options={tabOptions(TabRoutes.home, t)}
           listeners={({ navigation }) => ({
             // A second press on home scrolls its list back up instead of navigating.
             tabPress: (event) => {
@@ -111,22 +113,22 @@ export function TabNavigator({ route }: Props) {
         <Tab.Screen
           name={TabRoutes.search}
           component={SearchScreen}
-          options={tabOptions(TabRoutes.search)}
+          options={tabOptions(TabRoutes.search, t)}
         />
         <Tab.Screen
           name={TabRoutes.camera}
           component={CameraScreen}
-          options={{ ...tabOptions(TabRoutes.camera), tabBarStyle: HIDDEN }}
+          options={{ ...tabOptions(TabRoutes.camera, t), tabBarStyle: HIDDEN }}
         />
         <Tab.Screen
           name={TabRoutes.rewards}
           component={RewardsScreen}
-          options={tabOptions(TabRoutes.rewards)}
+          options={tabOptions(TabRoutes.rewards, t)}
         />
         <Tab.Screen
           name={TabRoutes.profile}
           component={SettingsScreen}
-          options={tabOptions(TabRoutes.profile)}
+          options={tabOptions(TabRoutes.profile, t)}
         />
       </Tab.Navigator>
       {videoShowing ? <TutorialVideo onEnd={hideVideo} /> : null}

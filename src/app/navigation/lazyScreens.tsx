@@ -70,8 +70,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 type Family = Record<string, unknown>;
-type ScreenOf<F extends Family, K extends keyof F> =
-  F[K] extends ComponentType<infer P> ? ComponentType<P> : never;
+// The lazy screen takes exactly the props of the screen it stands for.
+type ScreenOf<F extends Family, K extends keyof F> = F[K] extends ComponentType<any> ? F[K] : never;
 
 /**
  * Screens of one family, loaded on first show: `const screen = lazyFamily(() => import('x'))`,

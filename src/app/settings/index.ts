@@ -6,3 +6,4 @@ export * from './scroll';
 export * from './storage';
 export * from './theme';
 export { settings } from '@/config';
+export * from './outsideLinks';

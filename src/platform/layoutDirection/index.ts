@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type ViewStyle } from 'react-native';
 
 export function isRTL(): boolean {
   return I18nManager.isRTL;
@@ -16,4 +16,17 @@ export function applyDocumentDirection(): void {}
 /** Props for the root view; native layout needs none. */
 export function rootDirectionProps(): object {
   return {};
+}
+
+/**
+ * For views that place children by the page's left and right (the swipeable row): native layout
+ * already mirrors them with the app, so nothing is needed.
+ */
+export function physicalSidesStyle(): ViewStyle | undefined {
+  return undefined;
+}
+
+/** Restores the app's direction inside a `physicalSidesStyle` view. */
+export function appDirectionStyle(): ViewStyle | undefined {
+  return undefined;
 }

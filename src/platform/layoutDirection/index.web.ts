@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 // react-native-web's I18nManager does nothing, so the direction is kept in the page's storage and
 // applied to the document before the first render.
 const DIRECTION_KEY = 'pelorin.layoutDirection';
@@ -32,4 +34,17 @@ export function applyDocumentDirection(): void {
 /** react-native-web resolves start/end spacing and row order from the root view's `dir`. */
 export function rootDirectionProps(): { dir: 'rtl' | 'ltr' } {
   return { dir: isRTL() ? 'rtl' : 'ltr' };
+}
+
+/**
+ * For views that place children by the page's left and right (the swipeable row). The gesture
+ * library reads the direction from I18nManager, which stays left-to-right in a browser, so such a
+ * view is laid out left to right and its content gets the app's direction back.
+ */
+export function physicalSidesStyle(): ViewStyle | undefined {
+  return { direction: 'ltr' };
+}
+
+export function appDirectionStyle(): ViewStyle | undefined {
+  return { direction: isRTL() ? 'rtl' : 'ltr' };
 }

@@ -1,10 +1,170 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { theme } from '@/app/settings';
+import { handleNavigation } from '@/app/deepLinks/handleNavigation';
+import type { InternalStackParamList } from '@/app/navigation/types';
+import { clearDeviceNotifications } from '@/app/push/notifications';
+import { removeData, STORAGE_KEYS, theme } from '@/app/settings';
+import { AppList, AppText, CustomPopupDialog } from '@/components';
+import { useTranslation } from '@/i18n';
+import { openLink } from '@/platform/linkOpener';
+import { sameId, type Id, type NotificationRecord } from '@/services/records';
+import { useAppSelector, useAppDispatcher } from '@/store';
+import {
+  FetchNotifications,
+  selectMainLoadMore,
+  selectNotificationList,
+  selectReducerLoading,
+  UpdateNotifications,
+} from '@/store/mainSlice';
+import { BaseView } from '@/store/status';
 
-/** Stands in until the screen is built. */
-export function NotificationScreen() {
-  return <View testID="notification-screen" style={styles.screen} />;
+import { linkSegments } from './linkSegments';
+import { NotificationRow } from './NotificationRow';
+
+type Props = StackScreenProps<InternalStackParamList, 'Notifications'>;
+
+const MARK_READ = 1;
+const DELETE = 0;
+
+/** The member's inbox: pages of notifications, opened by a tap, deleted by a swipe. */
+export function NotificationScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatcher();
+  const notifications = useAppSelector(selectNotificationList);
+  const mayLoadMore = useAppSelector(selectMainLoadMore);
+  const sliceLoading = useAppSelector(selectReducerLoading);
+
+  // True from the start until the first page has ended, and again during each later page.
+  const [loading, setLoading] = useState(true);
+  const page = useRef(1);
+  const [shown, setShown] = useState<NotificationRecord | null>(null);
+  const rows = useRef(new Map<string, SwipeableMethods>());
+  const revealed = useRef<Id | null>(null);
+
+  // The caller sets `loading` first; the first page starts with it set.
+  const requestPage = useCallback(
+    (next: number) => {
+      page.current = next;
+      // Before the request, so a failed first page still clears the bells' dot.
+      if (next === 1) void removeData(STORAGE_KEYS.UNREADPUSHNOT);
+      return dispatch(FetchNotifications({ page: next })).then(() => setLoading(false));
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void requestPage(1);
+    void clearDeviceNotifications();
+  }, [requestPage]);
+
+  const loadMore = () => {
+    if (!mayLoadMore || notifications.length === 0 || sliceLoading) return;
+    setLoading(true);
+    void requestPage(page.current + 1);
+  };
+
+  const open = (item: NotificationRecord) => {
+    // The mark runs beside the move; a failed mark only leaves the bar.
+    if (item.is_read === 0 && item.id !== null && item.id !== undefined) {
+      void dispatch(UpdateNotifications({ notification_id: item.id, action: MARK_READ }));
+    }
+    if (item.deep_linking_object) handleNavigation(navigation, item);
+    else setShown(item);
+  };
+
+  const remove = (item: NotificationRecord) => {
+    if (item.id === null || item.id === undefined) return;
+    // No confirmation; the row leaves once the service confirms, and stays open if it does not.
+    void dispatch(UpdateNotifications({ notification_id: item.id, action: DELETE }));
+  };
+
+  const revealing = (item: NotificationRecord) => {
+    const before = revealed.current;
+    if (before !== null && !sameId(before, item.id)) rows.current.get(String(before))?.close();
+    revealed.current = item.id ?? null;
+  };
+
+  const closePopup = () => setShown(null);
+  const followLink = (url: string) => {
+    closePopup();
+    openLink(url).catch((error: unknown) => console.debug('Error opening link:', error));
+  };
+
+  const message = shown
+    ? linkSegments(shown.notification_body ?? '').map((segment, index) =>
+        segment.kind === 'link' ? (
+          <AppText
+            key={index}
+            accessibilityRole="link"
+            onPress={() => followLink(segment.text)}
+            style={styles.link}
+          >
+            {segment.text}
+          </AppText>
+        ) : (
+          segment.text
+        ),
+      )
+    : null;
+
+  const empty = notifications.length === 0;
+
+  return (
+    <BaseView dispatch={dispatch} navigation={navigation}>
+      <View style={styles.screen} testID="notification-screen">
+        {empty && !loading ? (
+          <View style={styles.emptyArea}>
+            <AppText bold style={styles.emptyText}>
+              {t('Notification Section Empty')}
+            </AppText>
+          </View>
+        ) : (
+          <AppList
+            data={notifications}
+            keyExtractor={(item, index) =>
+              item.id === null || item.id === undefined ? `i${index}` : String(item.id)
+            }
+            renderItem={({ item }) => (
+              <NotificationRow
+                // A row recycled for another notification must not keep the swipe state of the
+                // one it showed before (after a delete the next one would slide in open).
+                key={String(item.id)}
+                ref={(methods) => {
+                  const key = String(item.id);
+                  if (methods) rows.current.set(key, methods);
+                  else rows.current.delete(key);
+                }}
+                item={item}
+                onPress={open}
+                onDelete={remove}
+                onRevealing={revealing}
+              />
+            )}
+            onLoadMore={loadMore}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+      {shown ? <View style={styles.dim} pointerEvents="none" /> : null}
+      <CustomPopupDialog
+        visible={shown !== null}
+        onClose={closePopup}
+        showCancelIcon
+        title={shown?.notification_title ?? ''}
+        message={message}
+      />
+    </BaseView>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  list: { paddingVertical: 10 },
+  emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+  link: { color: theme.textColor, textDecorationLine: 'underline' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});
