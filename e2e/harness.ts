@@ -68,6 +68,10 @@ export type OpenOptions = {
   path?: string;
   /** A fake camera with the camera permission granted to the app. */
   camera?: FakeCamera;
+  /** Runs on the new page before it first loads (request routes, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load goes before openApp returns; "commit" for a page whose scripts wait. */
+  waitUntil?: 'load' | 'commit';
 };
 
 export type OpenApp = {
@@ -114,7 +118,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(new URL(options.path ?? '', urls.app).toString());
+  await options.beforeLoad?.(page);
+  await page.goto(new URL(options.path ?? '', urls.app).toString(), {
+    waitUntil: options.waitUntil ?? 'load',
+  });
 
   const slug = testSlug();
   mkdirSync(ARTIFACTS, { recursive: true });
