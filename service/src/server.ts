@@ -14,7 +14,7 @@ import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
 import { ApiError } from './http/errors.js';
-import { Faults, OBJECT_FOR_LIST } from './http/faults.js';
+import { Faults, OBJECT_FOR_LIST, tokenIssuedAt } from './http/faults.js';
 import { Scheduler } from './jobs/scheduler.js';
 import { FcmSender } from './push/fcm.js';
 import type { PushSender } from './push/sender.js';
@@ -236,7 +236,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     if (request.method === 'OPTIONS') return;
     const name = request.routeOptions.url?.slice(1);
     if (!name || !apiRoutes.has(name)) return;
-    const fault = faults.take(name);
+    const fault = faults.take(name, tokenIssuedAt(request.headers.authorization));
     if (!fault) return;
     if (fault.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
     const action = fault.action;
