@@ -60,6 +60,9 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   path?: string;
+  /** The browser's position; with `permissions: ['geolocation']` the page may read it. */
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
 };
 
 export type OpenApp = {
@@ -81,7 +84,12 @@ function testSlug(): string {
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'en-US' });
+  ).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'en-US',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
   const seed: Record<string, string> = { ...options.storage };
   if (options.language === 'arabic') {
     seed.appLanguage = 'arabic';
