@@ -299,13 +299,15 @@ describe('search tab', () => {
         const answer = screen.locator(byTestId('search-answer'));
         await answer.waitFor({ timeout: 20_000 });
         const links = answer.getByRole('link');
-        await page.waitForFunction(
-          (selector) => {
-            const text = document.querySelector(selector)?.textContent ?? '';
-            return text.includes('USD') && !text.includes('*');
-          },
-          `${byTestId('search-screen')} ${byTestId('search-answer')}`,
-        );
+        // The answer types itself out; wait until it stops growing.
+        let previous = '';
+        for (let i = 0; i < 100; i++) {
+          const text = await answer.innerText();
+          if (text === previous && text.includes('USD')) break;
+          previous = text;
+          await page.waitForTimeout(300);
+        }
+        expect(previous).not.toContain('*');
         const count = await links.count();
         expect(count).toBeGreaterThan(1);
         await app.screenshot('search-answer');

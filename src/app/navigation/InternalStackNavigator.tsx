@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import {
   createStackNavigator,
   type StackHeaderProps,
@@ -76,7 +77,9 @@ export function InternalStackNavigator({ route }: Props) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_INTERNAL_STACK}
-      screenOptions={{ cardStyle: { backgroundColor: theme.white }, ...animationTransition }}
+      // In the browser a card otherwise grows with its content for the page to scroll, but the
+      // page does not scroll: each screen is held to the window and scrolls its own lists.
+      screenOptions={{ cardStyle: styles.card, ...animationTransition }}
     >
       <Stack.Screen
         name={HOME_INTERNAL_STACK}
@@ -157,3 +160,7 @@ export function InternalStackNavigator({ route }: Props) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: theme.white },
+});
