@@ -165,19 +165,24 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.evaluate(() => performance.clearMeasures('picture processing'));
 
-    // Idle captures: each one after the previous picture's processing ended.
+    // Twelve pictures one at a time, each processed alone: the processing figure, and the
+    // press-to-next-capture time with nothing processing.
     const idle: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < PICTURES; i++) {
       idle.push(await timedCapture(page, i));
       await page.waitForFunction(
         (n) => performance.getEntriesByName('picture processing').length >= n,
         i + 1,
+        { timeout: 30_000 },
       );
     }
+    const processed = await page.evaluate(() =>
+      performance.getEntriesByName('picture processing').map((entry) => entry.duration),
+    );
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.evaluate(() => performance.clearMeasures('picture processing'));
 
-    // Busy captures: twelve in a row, each while the earlier ones may still process.
+    // Twelve in a row: each press while the earlier pictures (up to 11) still process.
     const busy: number[] = [];
     for (let i = 0; i < PICTURES; i++) busy.push(await timedCapture(page, i));
     await page.waitForFunction(
@@ -185,15 +190,24 @@ async function main(): Promise<void> {
       PICTURES,
       { timeout: 60_000 },
     );
-    const processed = await page.evaluate(() =>
-      performance.getEntriesByName('picture processing').map((entry) => entry.duration),
-    );
+    // The sizes the pictures came out at, from the preview (past the twelve-pictures notice).
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Open preview' }).click();
+    await page.getByRole('button', { name: 'Close preview' }).waitFor();
+    await page.waitForTimeout(500);
+    const sizes = await page.evaluate(() => [
+      ...new Set(
+        Array.from(document.images)
+          .filter((image) => image.src.startsWith('blob:'))
+          .map((image) => `${image.naturalWidth}x${image.naturalHeight}`),
+      ),
+    ]);
 
     const baseline = await bareCanvas(page);
     const app = median(processed);
     const bare = median(baseline);
     say(
-      `picture: ${(app / bare).toFixed(2)}× (app ${ms(app)} vs bare canvas ${ms(bare)} per picture, medians of ${processed.length} and ${baseline.length}, ${WIDTH}x${HEIGHT} in, at most 1280x720 JPEG out)`,
+      `picture: ${(app / bare).toFixed(2)}× (app ${ms(app)} vs bare canvas ${ms(bare)} per picture, medians of ${processed.length} and ${baseline.length}, ${WIDTH}x${HEIGHT} in, ${sizes.join(' and ') || 'unseen'} JPEG out)`,
     );
     const waiting = median(busy.slice(1));
     const calm = median(idle);

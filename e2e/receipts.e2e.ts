@@ -111,6 +111,7 @@ describe('receipt capture and upload', () => {
     expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data/);
     expect(sent.headers().authorization).toBe(`Bearer ${member.idToken}`);
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
     await app.screenshot('thanks');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.waitForSelector(byTestId('custom-camera'), { state: 'detached' });
@@ -196,6 +197,45 @@ async function openHistory(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('transaction-list'), { timeout: 15_000 });
 }
 
+describe('in Arabic', () => {
+  test('missing facts on the capture screen', async () => {
+    const member = await newMember();
+    const app = await openSignedIn(member, 'arabic', flatCamera);
+    const { page } = app;
+    await page.click(byTestId('tab-camera'));
+    const shutter = page.getByRole('button', { name: 'التقاط صورة' });
+    await shutter.waitFor({ timeout: 15_000 });
+    while ((await page.getByText(/\(١\)$/).count()) === 0) {
+      await shutter.click();
+      await page.waitForTimeout(500);
+    }
+    await page.getByText(/\(١\)$/).click();
+    await page.waitForSelector(byTestId('information-bar'), { timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await app.screenshot('missing-facts');
+    await app.close();
+  });
+
+  test('the correction screens', async () => {
+    const { app } = await signedInWithSamples('arabic');
+    const { page } = app;
+    await page.reload();
+    await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
+    await openHistory(page);
+    await page.getByText('Points earned on your receipt').first().click();
+    await page.getByRole('button', { name: 'تصحيح الإيصال' }).click({ timeout: 15_000 });
+    await page.getByRole('radio').first().waitFor();
+    await app.screenshot('correct-receipt');
+    await page.getByRole('radio').first().click();
+    await page.getByRole('radio').nth(1).waitFor({ timeout: 15_000 });
+    await app.screenshot('correct-item');
+    await page.getByRole('radio').first().click();
+    await page.getByRole('button', { name: 'تصحيح العنصر' }).waitFor();
+    await app.screenshot('correct-receipt-item');
+    await app.close();
+  });
+});
+
 describe('receipt details, history and corrections', () => {
   test('an uploaded receipt, once processed, is in the history and opens with its points and lines', async () => {
     const member = await newMember();
@@ -262,7 +302,10 @@ describe('receipt details, history and corrections', () => {
           ? 'Good Job! your correction request has been successfully received.'
           : 'Correction Request Failed';
       await page.getByText(title).waitFor({ timeout: 15_000 });
-      if (attempt === 'second') await app.screenshot('correction-refused');
+      if (attempt === 'second') {
+        await page.waitForTimeout(600);
+        await app.screenshot('correction-refused');
+      }
       await page.getByRole('button', { name: 'Ok' }).click();
       await page.waitForSelector(byTestId('receipt-details'), { timeout: 15_000 });
       if (attempt === 'first') {

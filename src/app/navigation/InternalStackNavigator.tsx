@@ -82,6 +82,8 @@ export function InternalStackNavigator({ route }: Props) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_INTERNAL_STACK}
+      // In the browser a card otherwise grows with its content for the page to scroll, but the
+      // page does not scroll: each screen is held to the window and scrolls its own lists.
       screenOptions={{ cardStyle: CARD_STYLE, ...animationTransition }}
     >
       <Stack.Screen

@@ -13,9 +13,11 @@ export async function renderResized(
     width: request.maxWidth,
     height: request.maxHeight,
   });
+  // Scaled first, then turned: turning the full-size picture would cost several times more.
+  const quarterTurn = Math.abs(request.rotation) % 180 === 90;
   const context = ImageManipulator.manipulate(uri);
+  context.resize(quarterTurn ? { width: target.height, height: target.width } : target);
   if (request.rotation % 360 !== 0) context.rotate(request.rotation);
-  context.resize(target);
   const image = await context.renderAsync();
   try {
     const saved = await image.saveAsync({

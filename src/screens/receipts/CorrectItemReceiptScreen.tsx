@@ -115,7 +115,11 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior="padding"
+      testID="correct-item-receipt-screen"
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}

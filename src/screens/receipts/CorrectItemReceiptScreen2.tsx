@@ -132,7 +132,11 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
 
   return (
     <BaseView dispatch={dispatch}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior="padding"
+        testID="correct-item-receipt-screen-2"
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.productRow}>
             <MyImage imgURL={product.cover_picture} resizeMode="cover" style={styles.cover} />
@@ -153,17 +157,19 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
                 {`${t('Quantity')} ${quantity === null ? '' : toArabicNumber(String(quantity))}`}
               </AppText>
             </Pressable>
-            <TextInput
-              value={shownPrice}
-              onChangeText={handlePriceChange}
-              keyboardType="numeric"
-              placeholder={t('Total price')}
-              placeholderTextColor={theme.grey}
-              accessibilityLabel={t('Total price')}
-              returnKeyType="done"
-              onSubmitEditing={() => Keyboard.dismiss()}
-              style={[styles.field, styles.input, isRTL() && rtlInputStyle]}
-            />
+            <View style={styles.priceBox}>
+              <TextInput
+                value={shownPrice}
+                onChangeText={handlePriceChange}
+                keyboardType="numeric"
+                placeholder={t('Total price')}
+                placeholderTextColor={theme.grey}
+                accessibilityLabel={t('Total price')}
+                returnKeyType="done"
+                onSubmitEditing={() => Keyboard.dismiss()}
+                style={[styles.field, styles.input, isRTL() && rtlInputStyle]}
+              />
+            </View>
           </View>
           <AppText style={styles.explain}>
             {t(
@@ -232,8 +238,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, color: ORANGE, marginTop: 4 },
   fields: { flexDirection: 'row', marginTop: 20 },
   field: {
-    flex: 1,
-    flexBasis: 0,
     height: 40,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
@@ -241,9 +245,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  fieldStart: { marginEnd: 12 },
+  fieldStart: { flex: 1, flexBasis: 0, marginEnd: 12 },
   fieldText: { fontSize: 14 },
-  input: { fontSize: 14, color: theme.black },
+  // A text field keeps a width of its own on the web unless its box sets it.
+  priceBox: { flex: 1, flexBasis: 0 },
+  input: { width: '100%', fontSize: 14, color: theme.black },
   explain: { fontSize: 12, marginVertical: 16 },
   button: { height: 40 },
   buttonTitle: { color: theme.white },

@@ -27,7 +27,7 @@ export function CorrectReceiptScreen({ navigation, route }: Props) {
     navigation.navigate(Routes.correctItemReceiptScreen, { receiptId, itemToCorrect: item });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="correct-receipt-screen">
       <View style={styles.head}>
         <AppText bold style={styles.title} accessibilityRole="header">
           {t('Correct items')}

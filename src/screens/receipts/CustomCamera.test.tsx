@@ -139,6 +139,18 @@ describe('CustomCamera', () => {
     expect(mockKept.at(-1)).toEqual([]);
   });
 
+  test('closed while sending: pictures that did not arrive are kept for the next opening', async () => {
+    const answer = deferred<UploadResult>();
+    upload.mockReturnValue(answer.promise);
+    await openCamera();
+    await capture();
+    await finishProcessing('file:///shot-5.jpg');
+    await act(async () => fireEvent.press(submit()));
+    screen.unmount();
+    await act(async () => answer.resolve({ kind: 'unanswered' }));
+    expect(mockKept.at(-1)).toEqual(['file:///shot-5.jpg.small']);
+  });
+
   test('kept pictures are back at the next opening', async () => {
     mockKept.push(['file:///mockKept-1.jpg', 'file:///mockKept-2.jpg']);
     await openCamera();

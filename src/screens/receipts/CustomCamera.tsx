@@ -157,10 +157,18 @@ export function CustomCamera({ onCloseCamera }: CustomCameraProps) {
 
   const upload = async (list: readonly CapturedImage[]) => {
     setUploading(true);
-    const result = await sendImagesToApi(list.map((entry) => entry.data.uri));
-    if (!alive.current) return;
+    const uris = list.map((entry) => entry.data.uri);
+    const effect = uploadEffect(await sendImagesToApi(uris));
+    if (!alive.current) {
+      // Closed while sending: a receipt that did not arrive is still there at the next opening.
+      if (effect.kind === 'keep') {
+        keepUnsentPictures(uris).catch((error) =>
+          console.debug('Error keeping unsent pictures:', error),
+        );
+      }
+      return;
+    }
     setUploading(false);
-    const effect = uploadEffect(result);
     if (effect.kind === 'read') {
       setResponseReceived(true);
       setVitals(effect.vitals);

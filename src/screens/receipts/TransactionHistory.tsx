@@ -64,27 +64,30 @@ export function TransactionHistory({ navigation }: Props) {
 
   return (
     <BaseView dispatch={dispatch}>
-      {list.length > 0 ? (
-        <AppList
-          data={list as TransactionRecord[]}
-          keyExtractor={(item, index) => `${item.created ?? ''}-${index}`}
-          renderItem={({ item }) => <TransactionCard item={item} onPress={handleTranscPress} />}
-          onLoadMore={onLoadMore}
-          contentContainerStyle={styles.list}
-          testID="transaction-list"
-        />
-      ) : loading ? null : (
-        <View style={styles.empty}>
-          <AppText bold style={styles.emptyText}>
-            {t('History Section Empty')}
-          </AppText>
-        </View>
-      )}
+      <View style={styles.screen} testID="transaction-history-screen">
+        {list.length > 0 ? (
+          <AppList
+            data={list as TransactionRecord[]}
+            keyExtractor={(item, index) => `${item.created ?? ''}-${index}`}
+            renderItem={({ item }) => <TransactionCard item={item} onPress={handleTranscPress} />}
+            onLoadMore={onLoadMore}
+            contentContainerStyle={styles.list}
+            testID="transaction-list"
+          />
+        ) : loading ? null : (
+          <View style={styles.empty}>
+            <AppText bold style={styles.emptyText}>
+              {t('History Section Empty')}
+            </AppText>
+          </View>
+        )}
+      </View>
     </BaseView>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { paddingBottom: 16, backgroundColor: theme.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16 },
