@@ -12,11 +12,6 @@ import { deferred, lostConnection, refused, response, testStore } from '@/store/
 
 import { NotificationScreen } from './NotificationScreen';
 
-// The swipeable row animates on the UI thread; under Jest the animation libraries' own stand-ins.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 jest.mock('@/services/endpoints', () => ({
   FetchNotificationsAPI: jest.fn(),
   UpdateNotificationAPI: jest.fn(),
