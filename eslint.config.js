@@ -17,8 +17,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Command-line scripts and browser tests talk to the developer on the console.
-    files: ['scripts/**', 'e2e/**'],
+    // Command-line scripts, benchmarks and browser tests talk to the developer on the console.
+    files: ['scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

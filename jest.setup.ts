@@ -61,7 +61,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// Animations run on the UI thread through native modules; tests get the libraries' own stand-ins
-// (the inbox's swipeable rows reach them from every test that builds the signed-in stack).
+// expo-crypto's native module is absent under Jest; its browser implementation runs on Node's
+// Web Crypto and behaves the same (and, like the browser, has no random source without it).
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
+
+// The volume reader's native module is absent under Jest; a phone with its sound on.
+jest.mock('react-native-volume-manager', () => ({
+  getVolume: jest.fn(async () => ({ volume: 0.5, ring: 0.5, music: 0.5 })),
+}));
+
+// Reanimated and its worklets run on a native thread that Jest does not have; their own stand-ins.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -22,7 +22,9 @@ export default async function globalSetup(): Promise<void> {
   const stack =
     process.env.PELORIN_E2E_WITHOUT_STACK || shared
       ? null
-      : await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet']);
+      : await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet'], {
+          logFile: join(dataDir, 'stack.log'),
+        });
   const server = await serveWeb(WEB_DIST, APP_PORT);
   globalThis.__pelorin = { server, stack };
   process.env.PELORIN_APP_URL = `http://127.0.0.1:${APP_PORT}/`;
@@ -30,5 +32,6 @@ export default async function globalSetup(): Promise<void> {
     process.env.PELORIN_SERVICE_URL = stack.serviceUrl;
     process.env.PELORIN_EMULATOR_URL = stack.emulatorUrl;
     process.env.PELORIN_DEMO = JSON.stringify(stack.demo);
+    process.env.PELORIN_STACK_LOG = join(dataDir, 'stack.log');
   }
 }

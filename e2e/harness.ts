@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/lib/chromium';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -16,30 +17,35 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+/** A camera for the page: Chromium's fake device, showing its own picture or a Y4M video file. */
+export type FakeCamera = true | { readonly videoFile: string };
+
+const browsers = new Map<string, Promise<Browser>>();
+
+function cameraFlags(camera: FakeCamera | undefined): string[] {
+  if (!camera) return [];
+  const flags = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+  if (camera !== true) flags.push(`--use-file-for-fake-video-capture=${camera.videoFile}`);
+  return flags;
 }
 
-let browser: Browser | null = null;
-
-async function sharedBrowser(): Promise<Browser> {
-  // Playwright gives each context a fresh profile, so no user-data folder is shared between tests.
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+/** One browser per set of flags: journeys without a camera share the plain one, as before. */
+async function sharedBrowser(camera?: FakeCamera): Promise<Browser> {
+  const args = [...CHROMIUM_FLAGS, ...cameraFlags(camera)];
+  const key = args.join(' ');
+  let browser = browsers.get(key);
+  if (!browser) {
+    // Playwright gives each context a fresh profile, so no user-data folder is shared between tests.
+    browser = chromium.launch({ executablePath: chromiumPath(), args });
+    browsers.set(key, browser);
+  }
   return browser;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 });
 
 export const urls = {
@@ -60,6 +66,15 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   path?: string;
+  /** A fake camera with the camera permission granted to the app. */
+  camera?: FakeCamera;
+  /** Runs on the new page before it first loads (request routes, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load goes before openApp returns; "commit" for a page whose scripts wait. */
+  waitUntil?: 'load' | 'commit';
+  /** The browser's position; with `permissions: ['geolocation']` the page may read it. */
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
 };
 
 export type OpenApp = {
@@ -80,8 +95,16 @@ function testSlug(): string {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await (
-    await sharedBrowser()
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'en-US' });
+    await sharedBrowser(options.camera)
+  ).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'en-US',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
+  if (options.camera) {
+    await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
+  }
   const seed: Record<string, string> = { ...options.storage };
   if (options.language === 'arabic') {
     seed.appLanguage = 'arabic';
@@ -103,7 +126,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(new URL(options.path ?? '', urls.app).toString());
+  await options.beforeLoad?.(page);
+  await page.goto(new URL(options.path ?? '', urls.app).toString(), {
+    waitUntil: options.waitUntil ?? 'load',
+  });
 
   const slug = testSlug();
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -185,6 +211,16 @@ export const stack = {
   },
   async resetFaults(): Promise<void> {
     await fetch(new URL('dev/faults', urls.service), { method: 'DELETE' });
+  },
+  /** How far the stack's output (service log, emulator, errors) has grown, in bytes. */
+  logSize(): number {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? statSync(file).size : 0;
+  },
+  /** The stack's output from byte `from` on; empty when the stack's output is not kept. */
+  logSince(from = 0): string {
+    const file = process.env.PELORIN_STACK_LOG;
+    return file && existsSync(file) ? readFileSync(file).subarray(from).toString('utf8') : '';
   },
 };
 

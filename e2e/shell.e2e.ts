@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/ar';
+
 import { openApp, readStorage, stack, uniqueEmail, urls, type OpenApp } from './harness';
 
 type Language = 'english' | 'arabic';
@@ -165,6 +167,10 @@ describe.each<[Language, boolean]>([
     const home = await centreX(page, byTestId('tab-home'));
     const profile = await centreX(page, byTestId('tab-Profile'));
     expect(home < profile).toBe(!rtl);
+    // Screen readers hear the tabs and the back button in the app's language.
+    const label = (id: string) => page.locator(byTestId(id)).getAttribute('aria-label');
+    expect(await label('tab-home')).toBe(rtl ? ar.home : 'Home');
+    expect(await label('tab-Profile')).toBe(rtl ? ar.Profile : 'Profile');
     await app.screenshot('tabs');
 
     await registerDevice(page, member);
@@ -180,6 +186,7 @@ describe.each<[Language, boolean]>([
     const back = await centreX(page, byTestId('header-back'));
     const chipX = await centreX(page, byTestId('balance-chip'));
     expect(back < chipX).toBe(!rtl);
+    expect(await label('header-back')).toBe(rtl ? ar.Back : 'Back');
     const transform = await page
       .locator(byTestId('header-back-arrow'))
       .evaluate((element) => getComputedStyle(element).transform);

@@ -105,6 +105,30 @@ describe.each<Language>(['english', 'arabic'])('sign-up by e-mail (%s)', (langua
   });
 });
 
+test('back while the sign-up runs: the notice still shows and "Ok" goes in', async () => {
+  const app = await openLogin('english');
+  const { page } = app;
+  // Hold the identity provider's answer until the form has been closed.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/accounts:signUp*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.click(byTestId('open-sign-up'));
+  await fillEmailForm(page, uniqueEmail('signup-back'), 'secret12');
+  await page.waitForSelector(OVERLAY, { timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(byTestId('email-form'), { state: 'detached', timeout: 10_000 });
+
+  release();
+  await page.getByText(VERIFICATION_NOTICE, { exact: true }).waitFor({ timeout: 15_000 });
+  await shoot(app, 'notice-after-back');
+  await pressDialogButton(page, 'english');
+  await expectSignedIn(page);
+  await app.close();
+});
+
 describe('sign-in by e-mail', () => {
   test('a wrong password is explained; "Forgot Password ?" sends the reset mail', async () => {
     const email = uniqueEmail('reset');

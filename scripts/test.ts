@@ -6,7 +6,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnStack, type RunningStack } from './lib/stackProcess';
-import { exportWeb } from './lib/web';
+import { assertLeanStartup } from './lib/startupGuard';
+import { exportWeb, WEB_DIST } from './lib/web';
 
 type Stage = { name: string; run: () => Promise<void> };
 
@@ -27,10 +28,12 @@ const npm = (script: string, env?: Record<string, string>) =>
 const service = (script: string) => run('npm', ['--prefix', 'service', 'run', '--silent', script]);
 
 let stack: RunningStack | null = null;
+let stackLog = '';
 const stackEnv = (): Record<string, string> => ({
   PELORIN_SERVICE_URL: stack!.serviceUrl,
   PELORIN_EMULATOR_URL: stack!.emulatorUrl,
   PELORIN_DEMO: JSON.stringify(stack!.demo),
+  PELORIN_STACK_LOG: stackLog,
 });
 
 const stages: Stage[] = [
@@ -41,7 +44,14 @@ const stages: Stage[] = [
   { name: 'openapi lint', run: () => service('lint:openapi') },
   { name: 'unit tests', run: () => npm('jest', { CI: 'true' }) },
   { name: 'service tests', run: () => service('test') },
-  { name: 'web export', run: async () => exportWeb() },
+  {
+    // The export, then a guard over its source maps: the start-up scripts hold no signed-in code.
+    name: 'web export',
+    run: async () => {
+      exportWeb();
+      assertLeanStartup(WEB_DIST);
+    },
+  },
   {
     name: 'android and ios exports',
     run: async () => {
@@ -52,12 +62,16 @@ const stages: Stage[] = [
     name: 'local stack',
     run: async () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'pelorin-test-'));
-      stack = await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet']);
+      stackLog = join(dataDir, 'stack.log');
+      stack = await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet'], {
+        logFile: stackLog,
+      });
     },
   },
   {
     name: 'contract tests',
-    run: () => run('npx', ['jest', '--ci', 'src/services/contract'], stackEnv()),
+    // In band: one of them switches the service's faults on, which would reach the others.
+    run: () => run('npx', ['jest', '--ci', '--runInBand', 'src/services/contract'], stackEnv()),
   },
   { name: 'browser tests', run: () => npm('e2e', stackEnv()) },
 ];

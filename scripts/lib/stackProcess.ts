@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 
 export type StackInfo = {
@@ -9,12 +10,30 @@ export type StackInfo = {
 
 export type RunningStack = StackInfo & { stop(): Promise<void> };
 
+export type SpawnOptions = {
+  timeoutMs?: number;
+  /** Every line the stack prints (service log, emulator, errors) is also appended here. */
+  logFile?: string;
+};
+
 /** Starts scripts/stack.ts as a child and resolves once it has printed its addresses. */
-export function spawnStack(extraArgs: string[] = [], timeoutMs = 120_000): Promise<RunningStack> {
+export function spawnStack(
+  extraArgs: string[] = [],
+  { timeoutMs = 120_000, logFile }: SpawnOptions = {},
+): Promise<RunningStack> {
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['scripts/stack.ts', ...extraArgs], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', logFile ? 'pipe' : 'inherit'],
     detached: false,
   });
+  const keep = (line: string) => {
+    if (logFile) appendFileSync(logFile, `${line}\n`);
+  };
+  if (logFile) {
+    createInterface({ input: child.stderr! }).on('line', (line) => {
+      keep(line);
+      process.stderr.write(`${line}\n`);
+    });
+  }
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
@@ -27,6 +46,7 @@ export function spawnStack(extraArgs: string[] = [], timeoutMs = 120_000): Promi
     const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
       if (!line.startsWith('PELORIN_STACK ')) {
+        keep(line);
         process.stdout.write(`${line}\n`);
         return;
       }

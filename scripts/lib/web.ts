@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 export const WEB_DIST = 'dist/web';
 const STAMP = join(WEB_DIST, '.built-at');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/finish-web-build.ts',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { startStack } from '../src/stack.js';
-import { readablePicture } from '../test/support/pictures.js';
+import { readablePicture, withComment } from '../test/support/pictures.js';
 
 /**
  * `npm run bench`: time for the stack to be ready (emulator + service + demo
@@ -13,6 +13,8 @@ import { readablePicture } from '../test/support/pictures.js';
  */
 const AUTH_PORT = Number(process.env.BENCH_EMULATOR_PORT ?? 9299);
 process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${AUTH_PORT}`;
+// One member sends every upload here: far more a minute than a member may.
+process.env.UPLOADS_PER_MINUTE = '100000';
 
 function multipart(pictures: Buffer[]): { body: Buffer; contentType: string } {
   const boundary = `----pelorin${Date.now()}`;
@@ -63,6 +65,9 @@ async function main(): Promise<void> {
 
       const pictures = Array.from({ length: 12 }, (_, i) => readablePicture(1000 + i, 660));
       const form = multipart(pictures);
+      // The same pictures twice are the same receipt: each request's first picture carries its own comment.
+      let sent = 0;
+      const fresh = () => multipart([withComment(pictures[0]!, `bench ${++sent}`), ...pictures.slice(1)]);
       const sizes = pictures.map((p) => p.length);
       console.log(JSON.stringify({ name: 'upload pictures', count: sizes.length, mean_kb: Math.round(sizes.reduce((a, b) => a + b, 0) / sizes.length / 1024), body_mb: Number((form.body.length / 1024 / 1024).toFixed(2)) }));
       const upload = {
@@ -70,6 +75,14 @@ async function main(): Promise<void> {
         method: 'POST' as const,
         headers: { authorization: auth.authorization, 'content-type': form.contentType },
         body: form.body,
+        requests: [
+          {
+            setupRequest: (request: autocannon.Request) => {
+              const next = fresh();
+              return { ...request, body: next.body, headers: { ...request.headers, 'content-type': next.contentType } };
+            },
+          },
+        ],
       };
       await run('upload_receipt 12 x ~300 KB, 1 connection', { ...upload, connections: 1, amount: 60, duration: 60 });
       await run('upload_receipt 12 x ~300 KB, 4 connections', { ...upload, connections: 4, amount: 120, duration: 60 });

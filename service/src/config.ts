@@ -18,10 +18,22 @@ export interface Config {
   authEmulatorHost: string | null;
   receiptProcessDelayMs: number;
   redemptionIssueDelayMs: number;
+  correctionProcessDelayMs: number;
   demoEmail: string;
   demoPassword: string;
   corsOrigins: string[];
   maxUploadBytes: number;
+  /** Uploads read at the same time; more are answered 503. */
+  maxConcurrentUploads: number;
+  /** Uploads one member may start per minute; more are answered 429. */
+  uploadsPerMinute: number;
+  /** Time a client has to send a whole request, and its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Browser push registration tokens one address may ask for per minute. */
+  pushTokensPerMinute: number;
+  /** How often members are checked against the identity provider (removed accounts lose their data); 0: never. */
+  identitySweepMs: number;
   pushSender: PushSenderKind;
   logLevel: string;
 }
@@ -70,6 +82,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     authEmulatorHost: emulatorRaw ? emulatorRaw : null,
     receiptProcessDelayMs: intSetting(env, 'RECEIPT_PROCESS_DELAY_MS', 3000, 0, 7 * 24 * 3600 * 1000),
     redemptionIssueDelayMs: intSetting(env, 'REDEMPTION_ISSUE_DELAY_MS', 10000, 0, 7 * 24 * 3600 * 1000),
+    correctionProcessDelayMs: intSetting(env, 'CORRECTION_PROCESS_DELAY_MS', 5000, 0, 7 * 24 * 3600 * 1000),
     demoEmail: textSetting(env, 'DEMO_EMAIL', 'demo@pelorin.test'),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', 'pelorin-demo'),
     corsOrigins: textSetting(env, 'CORS_ORIGINS', 'http://127.0.0.1:8081,http://localhost:8081')
@@ -77,6 +90,12 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin.length > 0),
     maxUploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', 8 * 1024 * 1024, 1024, 64 * 1024 * 1024),
+    maxConcurrentUploads: intSetting(env, 'MAX_CONCURRENT_UPLOADS', 16, 1, 1000),
+    uploadsPerMinute: intSetting(env, 'UPLOADS_PER_MINUTE', 20, 1, 100_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 120_000, 1000, 3_600_000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
+    pushTokensPerMinute: intSetting(env, 'PUSH_TOKENS_PER_MINUTE', 120, 1, 100_000),
+    identitySweepMs: intSetting(env, 'IDENTITY_SWEEP_MS', 3_600_000, 0, 7 * 24 * 3600 * 1000),
     pushSender: pushRaw,
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
     ...overrides,
@@ -98,6 +117,9 @@ export function checkConfig(config: Config): void {
   if (config.authEmulatorHost && !isLoopbackHost(config.host)) {
     // Emulator tokens are unsigned: anyone who can reach the service could forge one.
     throw new ConfigError('With the Auth emulator the service listens only on this machine (HOST)');
+  }
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }
   if (config.production && config.pushSender === 'web') {
     // The browser channel hands out registration tokens to anyone; it is a development transport.

@@ -1,5 +1,7 @@
 import { DEFAULT_AUTH_PORT, EMULATOR_HOST, startAuthEmulator, type RunningEmulator } from './auth/emulator.js';
 import { loadConfig, type Config } from './config.js';
+import { ensureMember } from './domain/members.js';
+import { seedMemberReceipts } from './seed/memberReceipts.js';
 import { createService, type Service } from './server.js';
 
 export interface StackOptions {
@@ -52,7 +54,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     service = await createService(config);
     const serviceUrl = await service.listen();
     // Without an emulator the accounts are the real project's: no demo account is made there.
-    if (config.authEmulatorHost) await service.ctx.identity.ensureUser(config.demoEmail, config.demoPassword);
+    if (config.authEmulatorHost) {
+      const uid = await service.ctx.identity.ensureUser(config.demoEmail, config.demoPassword);
+      // The demo account opens on receipts and history that show every part of those screens.
+      const member = ensureMember(service.ctx.db, {
+        uid, email: config.demoEmail, emailVerified: true, name: 'Demo Member', picture: null, signInProvider: 'password', authTime: 0,
+      });
+      seedMemberReceipts(service.ctx.db, member.id);
+    }
     return {
       serviceUrl,
       emulatorUrl: emulator?.url ?? (config.authEmulatorHost ? `http://${config.authEmulatorHost}` : ''),

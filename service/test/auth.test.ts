@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { getApps } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { Api, craftToken, firebaseClaims, newMember, newUser, startTestService, type TestService } from './support/harness.js';
+import { Api, EMULATOR_URL, craftToken, firebaseClaims, newMember, newUser, startTestService, type TestService } from './support/harness.js';
 
 let ts: TestService;
 before(async () => {
@@ -46,10 +46,15 @@ describe('identity tokens', () => {
     const user = await newUser();
     const api = new Api(ts.url, user.idToken);
     assert.equal((await api.get('get_user_profile')).status, 200);
-    // Revocation is kept in whole seconds: it must fall in a later second than the sign-in.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    const app = getApps().find((a) => a.name === 'pelorin-demo-pelorin')!;
-    await getAuth(app).revokeRefreshTokens(user.uid);
+    // Revocation is kept in whole seconds, and counts for sign-ins before it: set it to the
+    // second after this sign-in rather than waiting for the clock to get there.
+    const signedInAt = (await getAuth(getApps().find((a) => a.name === 'pelorin-demo-pelorin')!).verifyIdToken(user.idToken)).auth_time;
+    const revoked = await fetch(`${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/demo-pelorin/accounts:update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: user.uid, validSince: String(signedInAt + 1) }),
+    });
+    assert.equal(revoked.status, 200);
     const answer = await api.get('get_user_profile');
     assert.equal(answer.status, 401);
     assert.match(answer.body.detail, /revoked/);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { OFFER_COUNT } from '../src/seed/seed.js';
 import { newMember, startTestService, type Api, type TestService } from './support/harness.js';
 
 let ts: TestService;
@@ -27,7 +28,8 @@ describe('seeded catalogue', () => {
     assert.ok(brands.every((b) => b.title && b.description && b.profile_picture.endsWith('.svg')));
 
     const offers = await allPages('list_offers?listing_filter=recent');
-    assert.equal(offers.length, 60);
+    assert.equal(offers.length, OFFER_COUNT);
+    assert.ok(OFFER_COUNT >= 600, 'the home list pages through 60 pages and more');
     assert.deepEqual(new Set(offers.map((o) => o.type)), new Set([1, 2, 3]));
     assert.ok(offers.filter((o) => o.type !== 1).every((o) => o.threshold > 0 && o.current_threshold === 0));
     assert.ok(offers.some((o) => o.redemption_limit_per_user !== null) && offers.some((o) => o.redemption_limit !== null));
@@ -39,9 +41,12 @@ describe('seeded catalogue', () => {
     assert.equal(categoriesWithOffers.size, 6);
 
     const slides = (await api.get('list_main_slides?')).body;
-    assert.equal(slides.length, 5);
-    const screens = slides.map((s: { url: string }) => /screen=([a-z]+)/.exec(s.url)?.[1] ?? 'outside');
-    assert.deepEqual(screens.sort(), ['offer', 'outside', 'partner', 'rewards', 'search']);
+    assert.equal(slides.length, 7);
+    const screens = slides.map((s: { url: string | null }) =>
+      s.url === null ? 'none' : (/screen=([a-z]+)/.exec(s.url)?.[1] ?? 'outside'),
+    );
+    assert.deepEqual(screens.sort(), ['none', 'offer', 'outside', 'partner', 'reward', 'rewards', 'search']);
+    assert.ok(slides.every((s: { photo: string }) => s.photo.endsWith('.svg')));
 
     const rewards = await allPages('list_rewards?reward_category_id=0');
     assert.equal(rewards.length, 20);
@@ -82,7 +87,7 @@ describe('offer lists', () => {
   for (const [filter, inOrder] of orders) {
     test(`${filter} is ordered`, async () => {
       const offers = await allPages(`list_offers?listing_filter=${filter}`, 50);
-      assert.equal(offers.length, 60);
+      assert.equal(offers.length, OFFER_COUNT);
       for (let i = 1; i < offers.length; i++) assert.ok(inOrder(offers[i - 1], offers[i]), `${filter} at ${i}`);
     });
   }

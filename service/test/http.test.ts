@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { APP_ORIGIN, newMember, startTestService, type Api, type TestService } from './support/harness.js';
 
@@ -78,6 +79,76 @@ describe('bad input', () => {
   });
 });
 
+describe('refusals in the contract\'s shape', () => {
+  type Raw = { path: string; method?: string; headers?: Record<string, string>; body?: string };
+  const auth = () => ({ authorization: `Bearer ${api.token}` });
+  const cases: Array<[string, () => Raw, number, RegExp?]> = [
+    ['a text/plain body', () => ({ path: 'update_user_info', method: 'POST', headers: { ...auth(), 'content-type': 'text/plain' }, body: '{"user":{}}' }), 415],
+    ['a body without a content type', () => ({ path: 'update_user_info', method: 'POST', headers: auth(), body: '{"user":{}}' }), 415],
+    ['a JSON list', () => ({ path: 'update_user_info', method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: '[]' }), 400, /object/],
+    ['a JSON text', () => ({ path: 'search', method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: '"labneh"' }), 400, /object/],
+    ['JSON null', () => ({ path: 'update_user_info', method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: 'null' }), 400, /object/],
+    ['an impossible birthday', () => ({ path: 'update_user_info', method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: '{"user":{"birthday":"2020-13-45"}}' }), 400, /date/],
+    ['30 February', () => ({ path: 'update_user_info', method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: '{"user":{"birthday":"2021-02-30"}}' }), 400, /date/],
+    ['a page beyond any number', () => ({ path: 'list_brands?page=99999999999999', headers: auth() }), 400, /too large/],
+    ['a 20 KB address', () => ({ path: `list_products?search_term=${'x'.repeat(20_000)}`, headers: auth() }), 431],
+    ['an over-long picture name', () => ({ path: `media/brands/${'1'.repeat(300)}.svg` }), 414],
+    ['a broken percent-escape in the path', () => ({ path: 'media/brands/%E0%A4%A.svg' }), 400],
+    ['the push channel without an upgrade', () => ({ path: 'push/web/channel' }), 426],
+    ['an unknown address', () => ({ path: 'no_such_endpoint' }), 404],
+  ];
+  for (const [name, raw, status, detail] of cases) {
+    test(`${name}: ${status} with a detail and nosniff`, async () => {
+      const { path, method = 'GET', headers = {}, body } = raw();
+      const response = await fetch(`${ts.url}${path}`, { method, headers, body });
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      const answer = (await response.json()) as { detail?: unknown };
+      assert.equal(typeof answer.detail, 'string');
+      if (detail) assert.match(answer.detail as string, detail);
+    });
+  }
+
+  test('an unreadable body or a left-out field never clears what is stored', async () => {
+    const member = await newMember(ts);
+    const stored = () => ts.service.ctx.db.prepare('SELECT birthday, country FROM members WHERE uid = ?').get(member.uid);
+    await member.api.post('update_user_info', { user: { birthday: '1990-05-17', country: 'LBN' }, device: {} });
+    for (const body of ['[]', 'null', '"x"']) await member.api.request('POST', 'update_user_info', body);
+    await fetch(`${ts.url}update_user_info`, { method: 'POST', headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'text/plain' }, body: '{}' });
+    await member.api.post('update_user_info', { user: { language: 'arabic' }, device: {} });
+    assert.deepEqual(stored(), { birthday: '1990-05-17', country: 'LBN' });
+    await member.api.post('update_user_info', { user: { birthday: null, country: null } });
+    assert.deepEqual(stored(), { birthday: null, country: null });
+  });
+
+  test('served pictures may run and load nothing; answers may not be framed', async () => {
+    const response = await fetch(`${ts.url}media/brands/1.svg`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.equal(response.headers.get('x-frame-options'), 'DENY');
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+});
+
+describe('timeouts', () => {
+  test('a client that sends headers and then nothing is answered 408 with a detail and let go', async () => {
+    const quick = await startTestService({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
+    try {
+      const { port } = new URL(quick.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.write('POST /update_user_info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      await closed;
+      assert.match(received, /^HTTP\/1\.1 408/);
+      assert.match(received, /"detail":"/);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
 describe('CORS', () => {
   test('only the app origin is allowed', async () => {
     const preflight = (origin: string) =>
@@ -127,10 +198,17 @@ describe('fault injection', () => {
   });
 
   test('latency, malformed JSON and a dropped connection', async () => {
-    await fault({ route: 'list_brands', latency_ms: 300, count: 1 });
-    const started = Date.now();
-    assert.equal((await api.get('list_brands?page=1&limit=10')).status, 200);
-    assert.ok(Date.now() - started >= 290);
+    // The delayed request is still waiting when a later one to another route has been answered.
+    await fault({ route: 'list_brands', latency_ms: 1500, count: 1 });
+    const order: string[] = [];
+    const delayed = api.get('list_brands?page=1&limit=10').then((answer) => {
+      order.push('delayed');
+      return answer;
+    });
+    assert.equal((await api.get('list_offers?page=1&limit=10')).status, 200);
+    order.push('other');
+    assert.equal((await delayed).status, 200);
+    assert.deepEqual(order, ['other', 'delayed']);
 
     await fault({ route: 'list_brands', malformed_json: true, count: 1 });
     const response = await fetch(`${ts.url}list_brands?page=1&limit=10`, { headers: { authorization: `Bearer ${api.token}` } });
@@ -157,5 +235,8 @@ describe('fault injection', () => {
       payload: '',
     });
     assert.equal(crossSite.statusCode, 403);
+    // A page of a name that resolves to this machine sends that name as the host.
+    const rebound = await ts.service.app.inject({ method: 'POST', url: '/dev/reset', headers: { host: 'attacker.example:8787' }, payload: {} });
+    assert.equal(rebound.statusCode, 403);
   });
 });

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { EMULATOR_URL, newMember, startTestService, type TestService } from './support/harness.js';
+import { getApps } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { sweepGoneMembers } from '../src/domain/members.js';
+import { Api, EMULATOR_URL, eventually, newMember, newUser, startTestService, type TestService } from './support/harness.js';
 import { readablePicture } from './support/pictures.js';
 
 let ts: TestService;
@@ -117,8 +121,7 @@ describe('delete_account', () => {
       const orphans = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE member_id NOT IN (SELECT id FROM members)`).pluck().get();
       assert.equal(orphans, 0, table);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    for (const file of files) assert.equal(fs.existsSync(path.join(ts.service.ctx.config.dataDir, 'uploads', file)), false);
+    await eventually(() => (files.every((file) => !fs.existsSync(path.join(ts.service.ctx.config.dataDir, 'uploads', file))) ? true : undefined));
 
     const signIn = await fetch(`${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`, {
       method: 'POST',
@@ -127,5 +130,70 @@ describe('delete_account', () => {
     });
     assert.equal(signIn.status, 400);
     assert.equal((await member.api.get('get_user_profile')).status, 401);
+  });
+});
+
+describe('bonuses once per e-mail address', () => {
+  const balance = async (api: Api) => (await api.get('get_user_profile')).body.message.balance as number;
+  const again = async (email: string) => new Api(ts.url, (await newUser({ email })).idToken);
+
+  test('the welcome points are paid once across deleting the account and signing up again', async () => {
+    const first = await newMember(ts);
+    assert.equal(await balance(first.api), 5000);
+    await first.api.delete('delete_account?');
+    // The same address, written differently.
+    const returning = await again(first.email.toUpperCase());
+    assert.equal(await balance(returning), 0);
+    assert.deepEqual((await returning.get('get_user_trx_history?page=1&limit=10')).body.message, []);
+    assert.equal(await balance((await newMember(ts)).api), 5000, 'another address is welcomed');
+
+    // The demo account is made afresh in every new emulator: outside production it is welcomed each time.
+    const demoEmail = `demo-${crypto.randomUUID()}@pelorin.test`;
+    const withDemo = await startTestService({ demoEmail });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const demo = new Api(withDemo.url, (await newUser({ email: demoEmail })).idToken);
+        assert.equal(await balance(demo), 5000);
+        await demo.delete('delete_account?');
+      }
+    } finally {
+      await withDemo.close();
+    }
+    const stored = ts.service.ctx.db.prepare('SELECT email_hash FROM bonus_emails').pluck().all() as string[];
+    assert.ok(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash) && !hash.includes(first.email)));
+  });
+
+  test('a friend\'s code counts once per address, even after the account was deleted', async () => {
+    const referrer = await newMember(ts);
+    const code = (await referrer.api.get('get_user_profile')).body.message.referral_code;
+    const friend = await newMember(ts);
+    assert.equal((await friend.api.post(`enter_referral_code?referral_code=${code}`)).status, 200);
+    await friend.api.delete('delete_account?');
+    const returning = await again(friend.email);
+    assert.equal((await returning.get('get_user_profile')).body.message.show_enter_referral_code, false);
+    const answer = await returning.post(`enter_referral_code?referral_code=${code}`);
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.detail, /already/);
+  });
+});
+
+describe('accounts removed at the identity provider', () => {
+  const adminAuth = () => getAuth(getApps().find((app) => app.name === 'pelorin-demo-pelorin')!);
+  const exists = (uid: string) => ts.service.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE uid = ?').pluck().get(uid) === 1;
+
+  test('a token of a removed account removes the member\'s data', async () => {
+    const member = await newMember(ts);
+    await member.api.upload([readablePicture()]);
+    await adminAuth().deleteUser(member.uid);
+    assert.equal((await member.api.get('get_user_profile')).status, 401);
+    assert.equal(exists(member.uid), false);
+  });
+
+  test('the periodic check removes members whose accounts are gone, and only those', async () => {
+    const [gone, kept] = [await newMember(ts), await newMember(ts)];
+    await Promise.all([gone.api.get('get_user_profile'), kept.api.get('get_user_profile')]);
+    await adminAuth().deleteUser(gone.uid);
+    assert.ok((await sweepGoneMembers(ts.service.ctx)).includes(gone.uid));
+    assert.deepEqual([exists(gone.uid), exists(kept.uid)], [false, true]);
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
+import { getApps } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { FcmSender } from '../src/push/fcm.js';
 import { pushMessage } from '../src/push/sender.js';
 import { eventually, newMember, startTestService, type TestService } from './support/harness.js';
@@ -70,6 +72,7 @@ describe('web push channel', () => {
       ['no registration token', { type: 'hello', id_token: member.idToken }, 4400],
       ['a token this service did not issue', { type: 'hello', registration_token: 'made-up', id_token: member.idToken }, 4403],
       ['an invalid ID token', { type: 'hello', registration_token: token, id_token: 'forged' }, 4401],
+      ['a frame over the size limit', 'x'.repeat(70 * 1024), 1009],
     ];
     for (const [name, hello, code] of cases) {
       const channel = await openChannel(hello);
@@ -130,13 +133,71 @@ describe('web push channel', () => {
     // The token is now registered by someone else: the owner's socket stops receiving.
     await intruder.api.post('update_user_info', { user: {}, device: { id: 'intruder-device', fcm_registration_token: owner.token } });
     const after = await ts.anonymous.post('dev/push', { email: owner.email, title: 'Later', body: 'Not delivered' });
+    // Nothing was handed to any socket, so nothing can still be on its way.
     assert.equal(after.body.delivered, 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(ownChannel.frames.length, 1);
     assert.deepEqual(spy.frames, []);
     spy.socket.close();
     ownChannel.socket.close();
   });
+});
+
+describe('registration tokens and sockets over time', () => {
+  const db = () => ts.service.ctx.db;
+  const adminAuth = () => getAuth(getApps().find((app) => app.name === 'pelorin-demo-pelorin')!);
+
+  test('a device keeps one browser token: registering a new one replaces the old', async () => {
+    const member = await registeredMember();
+    const deviceId = `web-${member.token.slice(0, 8)}`;
+    const replacement = await webToken();
+    await member.api.post('update_user_info', { user: {}, device: { id: deviceId, fcm_registration_token: replacement } });
+    const rows = db().prepare('SELECT token FROM web_push_tokens w JOIN members m ON m.id = w.member_id WHERE m.uid = ?').pluck().all(member.uid);
+    assert.deepEqual(rows, [replacement]);
+    const stale = await openChannel({ type: 'hello', registration_token: member.token, id_token: member.idToken });
+    assert.equal(await stale.closed, 4403);
+  });
+
+  test('tokens nobody registered are bounded in number and age; one address may ask only so often', async () => {
+    const old = new Date(Date.now() - 2 * 24 * 3600 * 1000).toISOString();
+    const insert = db().prepare('INSERT INTO web_push_tokens (token, created) VALUES (?, ?)');
+    db().transaction(() => {
+      for (let i = 0; i < 1200; i++) insert.run(`filler-${i}`, i < 100 ? old : new Date().toISOString());
+    })();
+    const kept = await registeredMember();
+    await webToken();
+    const unbound = db().prepare('SELECT COUNT(*) FROM web_push_tokens WHERE member_id IS NULL').pluck().get() as number;
+    assert.ok(unbound <= 1000, String(unbound));
+    assert.equal(db().prepare("SELECT COUNT(*) FROM web_push_tokens WHERE created = ?").pluck().get(old), 0);
+    assert.equal(db().prepare('SELECT COUNT(*) FROM web_push_tokens WHERE token = ?').pluck().get(kept.token), 1, 'a registered token stays');
+
+    const limited = await startTestService({ pushTokensPerMinute: 2 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await limited.anonymous.post('push/web/token', undefined)).status);
+      assert.deepEqual(statuses, [200, 200, 429]);
+      assert.ok((await limited.anonymous.post('push/web/token', undefined)).body.detail);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  const endings: Array<[string, (uid: string) => Promise<unknown>]> = [
+    ['disabled', (uid) => adminAuth().updateUser(uid, { disabled: true })],
+    ['removed', (uid) => adminAuth().deleteUser(uid)],
+  ];
+  for (const [name, end] of endings) {
+    test(`a socket whose account was ${name} gets no more messages and is closed, at delivery and on the periodic check`, async () => {
+      const [delivering, idle] = [await registeredMember(), await registeredMember()];
+      const [deliveringChannel, idleChannel] = [await subscribed(delivering), await subscribed(idle)];
+      await Promise.all([end(delivering.uid), end(idle.uid)]);
+      const sent = await ts.anonymous.post('dev/push', { email: delivering.email, title: 'Late', body: 'Not for a closed account' });
+      assert.equal(sent.body.delivered, 0);
+      assert.equal(await deliveringChannel.closed, 4401);
+      assert.deepEqual(deliveringChannel.frames, []);
+      await ts.service.ctx.webChannel!.recheck();
+      assert.equal(await idleChannel.closed, 4401);
+    });
+  }
 });
 
 describe('FCM HTTP v1 sender', () => {

@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppRoot } from '@/app/AppRoot';
 import { MainNavigator } from '@/app/navigation/MainNavigator';
 import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { loadHeaderGlobal, textFonts } from '@/app/settings';
@@ -44,13 +44,13 @@ export function App() {
 
   const ready = (fontsLoaded || fontError !== null) && deviceReady;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} {...rootDirectionProps()}>
           <StoreProvider>{ready ? <MainNavigator /> : null}</StoreProvider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

@@ -1,18 +1,41 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { preloadSignedInArea } from '@/app/navigation/screens';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
 import { gifs, images } from '@/assets';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
+const PICTURES = 2;
+
+/**
+ * The page's own splash markup (the web build's) gives way once both pictures here are drawn, so
+ * the hand-over shows nothing new; it goes at the latest when this screen does.
+ */
+function useLaunchScreenHandOver(): () => void {
+  const shown = useRef(0);
+  useEffect(() => hideLaunchScreen, []);
+  return useCallback(() => {
+    shown.current += 1;
+    if (shown.current === PICTURES) hideLaunchScreen();
+  }, []);
+}
+
 export function SplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
+  const pictureShown = useLaunchScreenHandOver();
+
+  useEffect(() => {
+    // Only fetches code: which route comes next is still decided when the time is up.
+    void hasSession().then((signedIn) => signedIn && preloadSignedInArea());
+  }, []);
 
   useEffect(() => {
     let cancelled = false;
@@ -36,8 +59,16 @@ export function SplashScreen({ navigation }: Props) {
         style={{ width: width * 0.5, height: height * 0.3 }}
         contentFit="contain"
         accessibilityLabel="Pelorin"
+        onDisplay={pictureShown}
+        onError={pictureShown}
       />
-      <Image source={gifs.loader} style={styles.loader} contentFit="contain" />
+      <Image
+        source={gifs.loader}
+        style={styles.loader}
+        contentFit="contain"
+        onDisplay={pictureShown}
+        onError={pictureShown}
+      />
     </View>
   );
 }

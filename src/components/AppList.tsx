@@ -17,6 +17,8 @@ export type AppListProps<T> = Omit<FlatListProps<T>, 'onEndReached' | 'data'> & 
    * decides whether a page follows.
    */
   onLoadMore?: () => void;
+  /** Rows of one type are recycled for each other; give mixed lists a type per kind of row. */
+  getItemType?: (item: T, index: number) => string | number | undefined;
   ref?: Ref<AppListHandle>;
 };
 

@@ -256,6 +256,10 @@ export const ar: Record<ArabicKey, string> = {
   'Activate email account': 'تفعيل حساب البريد الإلكتروني',
 
   // Shell texts
+  Back: 'رجوع',
+  'This screen could not be loaded. Check your connection and try again.':
+    'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
+  'Try again': 'حاول مرة أخرى',
 
   // Discovery texts
   'Add to favourites': 'أضف إلى المفضلة',
@@ -263,18 +267,31 @@ export const ar: Record<ArabicKey, string> = {
   Retailer: 'المتجر',
   'Balance and history': 'الرصيد والسجل',
   'Terms of use': 'شروط الاستخدام',
-  Back: 'رجوع',
   Slide: 'شريحة',
   Favourites: 'المفضلة',
   Partner: 'الشريك',
 
   // Receipts texts
+  'Take picture': 'التقاط صورة',
+  'Close camera': 'إغلاق الكاميرا',
+  'Close tutorial': 'إغلاق الشرح',
+  'Open preview': 'عرض الصور',
+  'Close preview': 'إغلاق العرض',
+  Picture: 'صورة',
+  'Remove picture': 'إزالة الصورة',
+  'Clear search': 'مسح البحث',
 
   // Rewards texts
+  'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',
 
   // Account texts
 
   // Service answers texts
+  'This receipt was already uploaded': 'تم تحميل هذا الإيصال من قبل',
+  'You have sent many receipts in a short time, please wait a minute':
+    'لقد أرسلت إيصالات كثيرة في وقت قصير، يرجى الانتظار دقيقة',
+  'Many receipts are arriving right now, please try again in a moment':
+    'تصل إيصالات كثيرة الآن، يرجى المحاولة بعد لحظات',
 
   // Journey texts
 };

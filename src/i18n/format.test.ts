@@ -76,6 +76,27 @@ describe('formatDate', () => {
   });
 });
 
+/** Moves the zone of every Date in this worker (jest.environment.js). */
+declare function setTimeZone(zone: string | undefined): void;
+
+describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('formatDate in %s', (zone) => {
+  beforeAll(() => setTimeZone(zone));
+  // The other tables were built in the zone the run started with.
+  afterAll(() => setTimeZone(process.env.TZ));
+
+  test.each([
+    // A date-only text is that calendar day wherever the device is.
+    ['2026-12-24', '24/12/2026'],
+    ['2026-01-01', '01/01/2026'],
+    // A text with a time is an instant: the day it falls on depends on the zone.
+    ['2026-12-24T00:00:00Z', zone === 'America/Los_Angeles' ? '23/12/2026' : '24/12/2026'],
+    ['2026-12-24T20:00:00Z', zone === 'America/Los_Angeles' ? '24/12/2026' : '25/12/2026'],
+    ['2026-13-01', ''],
+  ])('%p -> %p', (text, expected) => {
+    expect(formatDate(text)).toBe(expected);
+  });
+});
+
 describe('getDateRangeString', () => {
   test.each([
     [false, new Date(2024, 2, 15, 9, 30), 14, '01/03/2024 - 15/03/2024'],
@@ -153,6 +174,9 @@ describe('formatGroupedNumber', () => {
     [false, 'en-US', '1500', '1,500'],
     [false, 'de-DE', 1234567, '1.234.567'],
     [false, 'en-US', 999, '999'],
+    [false, 'en-US', '-1500', '-1,500'],
+    [false, 'en-US', -1500, '-1,500'],
+    [false, 'de-DE', '1234.5', '1.234,5'],
     [false, 'en-US', 'abc', 'abc'],
     [false, 'en-US', '', ''],
     [true, 'en-US', 1500, '١,٥٠٠'],

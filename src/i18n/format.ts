@@ -20,9 +20,23 @@ export function toArabicNumber(value: string | number): string | number {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** dd/mm/yyyy in the device's time zone; '' when the value is not a date. */
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date-only text names a calendar day, not the instant of its midnight in UTC. */
+function toDate(value: string | number | Date): Date {
+  if (value instanceof Date) return value;
+  const instant = new Date(value);
+  const day = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
+  if (!day || Number.isNaN(instant.getTime())) return instant;
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+}
+
+/**
+ * dd/mm/yyyy in the device's time zone; a date-only text shows as that day. '' when the value is
+ * not a date.
+ */
 export function formatDate(value: string | number | Date): string {
-  const date = value instanceof Date ? value : new Date(value);
+  const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
   return [twoDigits(date.getDate()), twoDigits(date.getMonth() + 1), String(date.getFullYear())]
     .map((part) => toArabicNumber(part))

@@ -222,6 +222,9 @@ export const TRANSLATION_KEYS = [
   'The supplied auth credential is incorrect, malformed or has expired.',
 
   // Shell texts
+  'Back',
+  'This screen could not be loaded. Check your connection and try again.',
+  'Try again',
 
   // Discovery texts
   'Add to favourites',
@@ -229,18 +232,29 @@ export const TRANSLATION_KEYS = [
   'Retailer',
   'Balance and history',
   'Terms of use',
-  'Back',
   'Slide',
   'Favourites',
   'Partner',
 
   // Receipts texts
+  'Take picture',
+  'Close camera',
+  'Close tutorial',
+  'Open preview',
+  'Close preview',
+  'Picture',
+  'Remove picture',
+  'Clear search',
 
   // Rewards texts
+  'Long press to copy the code',
 
   // Account texts
 
   // Service answers texts
+  'This receipt was already uploaded',
+  'You have sent many receipts in a short time, please wait a minute',
+  'Many receipts are arriving right now, please try again in a moment',
 
   // Journey texts
 ] as const;

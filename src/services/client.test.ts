@@ -78,11 +78,20 @@ function fakeIdentity(mode: IdentityMode) {
   };
 }
 
-function setup(answer: (sent: Sent, index: number) => Answer, mode: IdentityMode = 'ok') {
+type Faults = { loginResetThrows?: boolean; storeFails?: boolean };
+
+function setup(
+  answer: (sent: Sent, index: number) => Answer,
+  mode: IdentityMode = 'ok',
+  faults: Faults = {},
+) {
   const { fetch, sent } = fakeFetch(answer);
   const storage = memoryStorage(OLD);
+  if (faults.storeFails) storage.setToken = async () => Promise.reject(new Error('disk full'));
   const ids = fakeIdentity(mode);
-  const onLoginReset = jest.fn();
+  const onLoginReset = jest.fn(() => {
+    if (faults.loginResetThrows) throw new Error('no navigator yet');
+  });
   const client = createClient({
     baseUrl: BASE,
     fetch,
@@ -112,6 +121,7 @@ describe('outcome table', () => {
     expected: ClientResult;
     refreshes: number;
     loginReset?: boolean;
+    faults?: Faults;
   }>([
     {
       name: '200',
@@ -198,6 +208,21 @@ describe('outcome table', () => {
       refreshes: 1,
     },
     {
+      name: '401, refresh, repeat 302 is a failure with its response',
+      method: 'get',
+      answers: [json(401), { status: 302, text: '' }],
+      expected: { kind: 'failure', response: { status: 302, body: undefined } },
+      refreshes: 1,
+    },
+    {
+      name: '401, refresh whose token cannot be stored: the repeat goes with the old token',
+      method: 'post',
+      answers: [json(401), json(200, ok)],
+      expected: { kind: 'response', status: 200, body: ok },
+      refreshes: 1,
+      faults: { storeFails: true },
+    },
+    {
       name: '401, refresh, second 401 is a failure without another refresh',
       method: 'get',
       answers: [json(401), json(401, { detail: 'expired' })],
@@ -236,9 +261,19 @@ describe('outcome table', () => {
       refreshes: 1,
       loginReset: true,
     },
-  ])('$name', async ({ method, answers, identity, expected, refreshes, loginReset }) => {
+    {
+      name: '401 with no signed-in user and a login reset that throws is still nothing',
+      method: 'get',
+      answers: [json(401)],
+      identity: 'no-user',
+      expected: { kind: 'nothing' },
+      refreshes: 0,
+      loginReset: true,
+      faults: { loginResetThrows: true },
+    },
+  ])('$name', async ({ method, answers, identity, expected, refreshes, loginReset, faults }) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const t = setup((_sent, index) => answers[index] ?? json(599), identity);
+    const t = setup((_sent, index) => answers[index] ?? json(599), identity, faults);
 
     const result = await t.client[method]('thing', undefined);
 
@@ -246,11 +281,12 @@ describe('outcome table', () => {
     expect(t.sent).toHaveLength(answers.length);
     expect(t.getIdToken).toHaveBeenCalledTimes(refreshes);
     if (refreshes > 0 && !loginReset) {
+      const kept = faults?.storeFails ? OLD : FRESH;
       expect(t.getIdToken).toHaveBeenCalledWith(true);
-      expect(t.sent[1].headers.Authorization).toBe(`Bearer ${FRESH}`);
+      expect(t.sent[1].headers.Authorization).toBe(`Bearer ${kept}`);
       expect(t.sent[1]).toMatchObject({ url: t.sent[0].url, method: t.sent[0].method });
       expect(t.sent[1].body).toBe(t.sent[0].body);
-      expect(t.storage.value).toBe(FRESH);
+      expect(t.storage.value).toBe(kept);
     }
     expect(t.onLoginReset).toHaveBeenCalledTimes(loginReset ? 1 : 0);
     if (loginReset) expect(t.storage.value).toBeUndefined();

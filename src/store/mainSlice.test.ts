@@ -28,6 +28,9 @@ import { refused, response, testStore, answerWith, type AnyJobAction } from '@/s
 
 jest.mock('@/services/endpoints');
 
+const endpointMock = (name: keyof typeof endpoints) =>
+  jest.requireMock<Record<string, jest.Mock>>('@/services/endpoints')[name];
+
 type EndpointName = keyof typeof endpoints;
 
 const offer = (id: number, is_favorite = 0) => ({ id, title: `Offer ${id}`, is_favorite });
@@ -39,6 +42,8 @@ type Row = {
   job: AnyJobAction;
   /** The endpoint the job calls and what it yields; absent for jobs that make no request. */
   endpoint?: EndpointName;
+  /** The arguments the job hands to its endpoint function. */
+  sends?: unknown[];
   result?: ClientResult;
   before?: Partial<MainState>;
   pending: Partial<MainState>;
@@ -51,6 +56,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainSlides(),
       endpoint: 'GetMainSlidesAPI',
+      sends: [],
       result: response([slide]),
       before: { mainHomeSlides: [{ photo: 'old' }] },
       pending: { mainHomeSlides: [], loading: true },
@@ -62,6 +68,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainSlides(),
       endpoint: 'GetMainSlidesAPI',
+      sends: [],
       result: refused(500, { detail: 'down' }),
       before: { mainHomeSlides: [{ photo: 'old' }] },
       pending: { mainHomeSlides: [], loading: true },
@@ -73,6 +80,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainOfferItems({ page: 1, filter: 'recent' }),
       endpoint: 'GetMainOfferItemsAPI',
+      sends: [{ page: 1, filter: 'recent' }],
       result: response([offer(2), offer(3)]),
       before: { offerMainItemList: [offer(1)], loadMoreOfferItems: false },
       pending: { offerMainItemList: [], loadMoreOfferItems: false, loading: true },
@@ -84,6 +92,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainOfferItems({ page: 2, filter: 'recent' }),
       endpoint: 'GetMainOfferItemsAPI',
+      sends: [{ page: 2, filter: 'recent' }],
       result: response([offer(1), offer(2)]),
       before: { offerMainItemList: [offer(1)] },
       pending: { offerMainItemList: [offer(1)], loading: true },
@@ -95,6 +104,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainBrandItems({ page: 2 }),
       endpoint: 'GetMainBrandItemsAPI',
+      sends: [{ page: 2 }],
       result: response([]),
       before: { brandMainItemList: [partner] },
       pending: { brandMainItemList: [partner], loading: true },
@@ -106,6 +116,7 @@ const rows: [string, Row][] = [
     {
       job: GetMainBrandItems({ page: 2 }),
       endpoint: 'GetMainBrandItemsAPI',
+      sends: [{ page: 2 }],
       result: refused(500),
       before: { brandMainItemList: [partner], loadMoreOfferItems: true },
       pending: { loading: true },
@@ -117,6 +128,7 @@ const rows: [string, Row][] = [
     {
       job: GetListOfferCategory({}),
       endpoint: 'GetListOfferCategoryAPI',
+      sends: [],
       result: response([{ id: 1, name: 'Food' }]),
       before: { offerCategoryList: [{ id: 9 }] },
       pending: { offerCategoryList: [], loading: true },
@@ -148,6 +160,7 @@ const rows: [string, Row][] = [
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: 7 }],
       result: response({ success: true }),
       before: {
         offerMainItemList: [offer(7), offer(8)],
@@ -163,6 +176,7 @@ const rows: [string, Row][] = [
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: 7 }],
       result: response({ success: true }),
       before: { offerMainItemList: [offer(7, 2)] },
       pending: { loading: true },
@@ -170,14 +184,27 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'TOGGLE_ITEM_OFFER_FAVORITE compares ids as received: "7" is not 7',
+    'TOGGLE_ITEM_OFFER_FAVORITE matches an id given as text: "7" is offer 7, "70" is not',
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: '7' }),
       endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: '7' }],
       result: response({ success: true }),
-      before: { offerMainItemList: [offer(7)] },
+      before: { offerMainItemList: [offer(7), offer(70)] },
       pending: { loading: true },
-      ended: {},
+      ended: { offerMainItemList: [offer(7, 1), offer(70)] },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE matches an offer whose id came as text',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: 7 }],
+      result: response({ success: true }),
+      before: { partnerDetailsOfferList: [{ ...offer(7), id: '7' }] },
+      pending: { loading: true },
+      ended: { partnerDetailsOfferList: [{ ...offer(7, 1), id: '7' }] },
     },
   ],
   [
@@ -185,6 +212,7 @@ const rows: [string, Row][] = [
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: 7 }],
       result: response({ success: false }),
       before: { offerMainItemList: [offer(7)], partnerDetailsOfferList: [offer(7)] },
       pending: { loading: true },
@@ -196,6 +224,7 @@ const rows: [string, Row][] = [
     {
       job: GetOfferDetailsRedeemed({ offer_id: 7, fullDetails: false }),
       endpoint: 'GetOfferDetailsRedeemedAPI',
+      sends: [{ offer_id: 7, fullDetails: false }],
       result: response({ previous_redemptions: 2 }),
       before: { previousOfferRedeemed: 5 },
       pending: { previousOfferRedeemed: null, loading: true },
@@ -207,6 +236,7 @@ const rows: [string, Row][] = [
     {
       job: GetPartnerDetailsInfo({ partnerId: 4 }),
       endpoint: 'GetPartnerDetailsAPI',
+      sends: [{ partnerId: 4 }],
       result: response([partner, { id: 5 }]),
       before: { partnerDetailsInfo: { id: 1 }, partnerDetailsOfferList: [offer(1)] },
       pending: { partnerDetailsInfo: {}, partnerDetailsOfferList: [], loading: true },
@@ -218,6 +248,7 @@ const rows: [string, Row][] = [
     {
       job: GetPartnerDetailsInfo({ partnerId: 4 }),
       endpoint: 'GetPartnerDetailsAPI',
+      sends: [{ partnerId: 4 }],
       result: response([]),
       before: { partnerDetailsInfo: { id: 1 } },
       pending: { partnerDetailsInfo: {}, loading: true },
@@ -229,6 +260,7 @@ const rows: [string, Row][] = [
     {
       job: GetPartnerOfferList({ partnerId: 4, page: 1 }),
       endpoint: 'GetPartnerOfferListAPI',
+      sends: [{ partnerId: 4, page: 1 }],
       result: response([offer(1)]),
       before: { partnerDetailsOfferList: [offer(9)], mainLoadMore: false },
       pending: { partnerDetailsOfferList: [], loading: true },
@@ -240,6 +272,7 @@ const rows: [string, Row][] = [
     {
       job: Search({ searchTxt: 'milk' }),
       endpoint: 'searchAPI',
+      sends: [{ searchTxt: 'milk' }],
       result: response('*Shop A* (33.89, 35.50)'),
       pending: { loading: true },
       ended: {},
@@ -250,6 +283,7 @@ const rows: [string, Row][] = [
     {
       job: GetReceiptDetails({ receiptId: 12 }),
       endpoint: 'GetReceiptDetailsAPI',
+      sends: [{ receiptId: 12 }],
       result: response({ vital_info: { total_points: 0 } }),
       before: { receiptDetails: { vital_info: { name: 'Old' } } },
       pending: { receiptDetails: {}, loading: true },
@@ -261,6 +295,7 @@ const rows: [string, Row][] = [
     {
       job: GetCorrectReceiptItems({ page: 1, searchTxt: 'zz' }),
       endpoint: 'GetCorrectReceiptItemsAPI',
+      sends: [{ page: 1, searchTxt: 'zz' }],
       result: response([]),
       before: { searchCorrectReceiptItems: [{ id: 1 }] },
       pending: { searchCorrectReceiptItems: [], loading: true },
@@ -281,6 +316,7 @@ const rows: [string, Row][] = [
     {
       job: CorrectItemReceipt({ receipt_id: 12, items_to_correct: [] }),
       endpoint: 'CorrectItemReceiptAPI',
+      sends: [{ receipt_id: 12, items_to_correct: [] }],
       result: response({}),
       before: { searchCorrectReceiptItems: [{ id: 1 }], mainLoadMore: false },
       pending: {},
@@ -292,6 +328,7 @@ const rows: [string, Row][] = [
     {
       job: GetOngoingItems({ page: 1, filter: 'ongoing' }),
       endpoint: 'GetMainOfferItemsAPI',
+      sends: [{ page: 1, filter: 'ongoing' }],
       result: response([offer(1)]),
       before: { offerMainItemList: [offer(5)] },
       pending: {},
@@ -303,6 +340,7 @@ const rows: [string, Row][] = [
     {
       job: FetchNotifications({ page: 1 }),
       endpoint: 'FetchNotificationsAPI',
+      sends: [{ page: 1 }],
       result: response({ message: [note(5), note(6)] }),
       before: { notifications: [note(1)] },
       pending: { notifications: [], loading: true },
@@ -314,6 +352,7 @@ const rows: [string, Row][] = [
     {
       job: FetchNotifications({ page: 1 }),
       endpoint: 'FetchNotificationsAPI',
+      sends: [{ page: 1 }],
       result: response({ detail: 'odd' }),
       before: { notifications: [note(1)] },
       pending: { notifications: [], loading: true },
@@ -325,6 +364,7 @@ const rows: [string, Row][] = [
     {
       job: UpdateNotifications({ notification_id: 5, action: 1 }),
       endpoint: 'UpdateNotificationAPI',
+      sends: [{ notification_id: 5, action: 1 }],
       result: response({ success: true }),
       before: { notifications: [note(4), note(5), note(6)] },
       pending: { loading: true },
@@ -336,6 +376,31 @@ const rows: [string, Row][] = [
     {
       job: UpdateNotifications({ notification_id: 5, action: 0 }),
       endpoint: 'UpdateNotificationAPI',
+      sends: [{ notification_id: 5, action: 0 }],
+      result: response({ success: true }),
+      before: { notifications: [note(4), note(5)] },
+      pending: { loading: true },
+      ended: { notifications: [note(4)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS matches an id given as text when marking read',
+    {
+      job: UpdateNotifications({ notification_id: '5', action: 1 }),
+      endpoint: 'UpdateNotificationAPI',
+      sends: [{ notification_id: '5', action: 1 }],
+      result: response({ success: true }),
+      before: { notifications: [note(5), note(55)] },
+      pending: { loading: true },
+      ended: { notifications: [note(5, 1), note(55)] },
+    },
+  ],
+  [
+    'UPDATE_NOTIFICATIONS matches an id given as text when removing',
+    {
+      job: UpdateNotifications({ notification_id: '5', action: 0 }),
+      endpoint: 'UpdateNotificationAPI',
+      sends: [{ notification_id: '5', action: 0 }],
       result: response({ success: true }),
       before: { notifications: [note(4), note(5)] },
       pending: { loading: true },
@@ -347,6 +412,7 @@ const rows: [string, Row][] = [
     {
       job: UpdateNotifications({ notification_id: 5, action: 2 }),
       endpoint: 'UpdateNotificationAPI',
+      sends: [{ notification_id: 5, action: 2 }],
       result: response({ success: true }),
       before: { notifications: [note(5)] },
       pending: { loading: true },
@@ -358,6 +424,7 @@ const rows: [string, Row][] = [
     {
       job: GetTranscHistory({ page: 2 }),
       endpoint: 'GetTranscHistoryAPI',
+      sends: [{ page: 2 }],
       result: response({ message: [{ transaction_amount: 5 }] }),
       before: { transcHistory: [{ transaction_amount: 1 }], mainLoadMore: false },
       pending: { loading: true },
@@ -370,20 +437,27 @@ const rows: [string, Row][] = [
 ];
 
 describe('MainReducer phases', () => {
-  test.each(rows)('%s', async (_label, { job, endpoint, result, before, pending, ended }) => {
-    if (endpoint && result) answerWith(endpoint, result);
-    const start = { ...initialMainState, ...before };
-    const store = testStore({ mainRed: start });
+  test.each(rows)(
+    '%s',
+    async (_label, { job, endpoint, sends, result, before, pending, ended }) => {
+      if (endpoint && result) answerWith(endpoint, result);
+      const start = { ...initialMainState, ...before };
+      const store = testStore({ mainRed: start });
 
-    const run = store.dispatch(job);
-    const afterPending = { ...start, ...pending };
-    expect(store.getState().mainRed).toEqual(afterPending);
+      if (endpoint) endpointMock(endpoint).mockClear();
 
-    await run;
-    // The final phase clears the flag for jobs that set it; others leave it as pending did.
-    const loading = pending.loading === true ? false : afterPending.loading;
-    expect(store.getState().mainRed).toEqual({ ...afterPending, loading, ...ended });
-  });
+      const run = store.dispatch(job);
+      const afterPending = { ...start, ...pending };
+      expect(store.getState().mainRed).toEqual(afterPending);
+
+      await run;
+      // Each job hands its own argument on to its endpoint, once.
+      if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
+      // The final phase clears the flag for jobs that set it; others leave it as pending did.
+      const loading = pending.loading === true ? false : afterPending.loading;
+      expect(store.getState().mainRed).toEqual({ ...afterPending, loading, ...ended });
+    },
+  );
 });
 
 describe('MainReducer selectors', () => {

@@ -29,8 +29,10 @@ import {
 } from '@/services/endpoints';
 import {
   asRecord,
+  sameId,
   type BrandsAnswer,
   type CorrectReceiptAnswer,
+  type Id,
   type MainSlidesAnswer,
   type NotificationRecord,
   type NotificationsAnswer,
@@ -188,9 +190,9 @@ export const UpdateNotifications = createJobThunk(
 const confirmed = (payload: unknown) => asRecord<SuccessAnswer>(payload).success === true;
 
 /** A confirmed toggle flips the offer's current mark, whatever was asked for. */
-const flipFavorite = (offers: readonly OfferRecord[], offerId: unknown) =>
+const flipFavorite = (offers: readonly OfferRecord[], offerId: Id) =>
   offers.map((offer) =>
-    offer.id === offerId ? { ...offer, is_favorite: offer.is_favorite === 0 ? 1 : 0 } : offer,
+    sameId(offer.id, offerId) ? { ...offer, is_favorite: offer.is_favorite === 0 ? 1 : 0 } : offer,
   );
 
 // Phases
@@ -327,10 +329,12 @@ const mainSlice = createSlice({
         const { notification_id, action } = meta.arg;
         if (action === 1) {
           state.notifications = state.notifications.map((item) =>
-            item.id === notification_id ? { ...item, is_read: 1 } : item,
+            sameId(item.id, notification_id) ? { ...item, is_read: 1 } : item,
           );
         } else if (action === 0) {
-          state.notifications = state.notifications.filter((item) => item.id !== notification_id);
+          state.notifications = state.notifications.filter(
+            (item) => !sameId(item.id, notification_id),
+          );
         }
       })
 

@@ -1,6 +1,7 @@
 import { startJob } from '@/store/appDispatcher';
-import { GetMainSlides, GetReceiptDetails } from '@/store/mainSlice';
-import { makeStore, PERSIST_KEY } from '@/store/makeStore';
+import { GetMainSlides, GetReceiptDetails, initialMainState } from '@/store/mainSlice';
+import { makeStore, PERSIST_KEY, RESTORE_TIMEOUT_MS } from '@/store/makeStore';
+import { initialMemberState } from '@/store/memberSlice';
 import { memoryStorage } from '@/store/memoryStorage';
 import { answerWith, deferred, response } from '@/store/testSupport';
 
@@ -63,5 +64,68 @@ describe('saved store', () => {
     await second.store.dispatch(GetMainSlides());
     expect(second.store.getState().mainRed.loading).toBe(false);
     answer.resolve(response({}));
+  });
+});
+
+describe('reading the saved state back', () => {
+  const profile = { balance: 120 };
+  // Written by an older version: the member slice had no `myReferralCount` yet.
+  const older = () => {
+    const storage = memoryStorage();
+    const { myReferralCount: _added, ...olderMember } = {
+      ...initialMemberState,
+      userProfile: profile,
+    };
+    storage.items.set(
+      `persist:${PERSIST_KEY}`,
+      JSON.stringify({
+        memberRed: JSON.stringify(olderMember),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
+    return storage;
+  };
+  const failing = () => ({
+    ...memoryStorage(),
+    getItem: async () => Promise.reject(new Error('storage unavailable')),
+  });
+  const silent = () => ({
+    ...memoryStorage(),
+    getItem: () => new Promise<string | null>(() => {}),
+  });
+
+  test.each([
+    [
+      'an older version: its fields, and the initial value of a field it lacked',
+      older,
+      0,
+      { ...initialMemberState, userProfile: profile },
+    ],
+    ['a storage that fails: the initial state', failing, 0, initialMemberState],
+    [
+      'a storage that never answers: the initial state after the time-out',
+      silent,
+      RESTORE_TIMEOUT_MS,
+      initialMemberState,
+    ],
+  ])('%s', async (_label, storage, waitMs, member) => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const made = makeStore(storage(), { throttle: 0 });
+      const bootstrapped = () => made.persistor.getState().bootstrapped;
+      if (waitMs > 0) {
+        await jest.advanceTimersByTimeAsync(waitMs - 1);
+        expect(bootstrapped()).toBe(false);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(bootstrapped()).toBe(true);
+      expect(made.store.getState().memberRed).toEqual(member);
+      expect(made.store.getState().mainRed).toEqual(initialMainState);
+      made.persistor.pause();
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 });

@@ -22,12 +22,17 @@ import {
 
 jest.mock('@/services/endpoints');
 
+const endpointMock = (name: keyof typeof endpoints) =>
+  jest.requireMock<Record<string, jest.Mock>>('@/services/endpoints')[name];
+
 const profile = { balance: 120, loading_sentences: ['One'], referral_code: 'ABC' };
 const friend = (name: string) => ({ full_name: name, email: `${name}@example.com` });
 
 type Row = {
   job: AnyJobAction;
   endpoint: keyof typeof endpoints;
+  /** The arguments the job hands to its endpoint function. */
+  sends: unknown[];
   result: ClientResult;
   before?: Partial<MemberState>;
   pending: Partial<MemberState>;
@@ -40,6 +45,7 @@ const rows: [string, Row][] = [
     {
       job: GetUserProfile('device-1'),
       endpoint: 'GetUserProfileAPI',
+      sends: [],
       result: response({ message: profile }),
       before: { userProfile: { balance: 5 } },
       pending: { userProfile: {}, loading: true },
@@ -51,6 +57,7 @@ const rows: [string, Row][] = [
     {
       job: GetUserProfile('device-1'),
       endpoint: 'GetUserProfileAPI',
+      sends: [],
       result: response({}),
       before: { userProfile: profile },
       pending: { userProfile: {}, loading: true },
@@ -62,6 +69,7 @@ const rows: [string, Row][] = [
     {
       job: GetUserProfile('device-1'),
       endpoint: 'GetUserProfileAPI',
+      sends: [],
       result: response({ message: profile }, 201),
       pending: { userProfile: {}, loading: true },
       ended: {},
@@ -72,6 +80,7 @@ const rows: [string, Row][] = [
     {
       job: GetUserProfile('device-1'),
       endpoint: 'GetUserProfileAPI',
+      sends: [],
       result: lostConnection(),
       before: { userProfile: profile },
       pending: { userProfile: {}, loading: true },
@@ -83,6 +92,7 @@ const rows: [string, Row][] = [
     {
       job: UpdateUserInfo(),
       endpoint: 'UpdateUserInfoAPI',
+      sends: [],
       result: response(undefined),
       before: { userProfile: profile },
       pending: { loading: true },
@@ -94,6 +104,7 @@ const rows: [string, Row][] = [
     {
       job: EnterReferralCode({ ReferralCode: 'A B&C' }),
       endpoint: 'ReferralCodeAPI',
+      sends: [{ ReferralCode: 'A B&C' }],
       result: refused(400, { detail: 'Invalid code' }),
       pending: { loading: true },
       ended: {},
@@ -104,6 +115,7 @@ const rows: [string, Row][] = [
     {
       job: GetMyReferrals({ page: 1 }),
       endpoint: 'GetMyReferralsAPI',
+      sends: [{ page: 1 }],
       result: response({ message: [friend('a')], total_referrals: 14 }),
       before: { myReferrals: [friend('old')], myReferralCount: 3 },
       pending: { myReferrals: [], myReferralCount: -1, loading: true },
@@ -115,6 +127,7 @@ const rows: [string, Row][] = [
     {
       job: GetMyReferrals({ page: 1 }),
       endpoint: 'GetMyReferralsAPI',
+      sends: [{ page: 1 }],
       result: response({ total_referrals: 14 }),
       before: { myReferralCount: 3 },
       pending: { myReferralCount: -1, loading: true },
@@ -126,6 +139,7 @@ const rows: [string, Row][] = [
     {
       job: GetMyReferrals({ page: 2 }),
       endpoint: 'GetMyReferralsAPI',
+      sends: [{ page: 2 }],
       result: response({ message: [friend('b')], total_referrals: 99 }),
       before: { myReferrals: [friend('a')], myReferralCount: 14 },
       pending: { loading: true },
@@ -137,6 +151,7 @@ const rows: [string, Row][] = [
     {
       job: DeleteAccount(),
       endpoint: 'DeleteAccountAPI',
+      sends: [],
       result: response({ success: true }),
       pending: { loading: true },
       ended: {},
@@ -145,18 +160,25 @@ const rows: [string, Row][] = [
 ];
 
 describe('MemberReducer phases', () => {
-  test.each(rows)('%s', async (_label, { job, endpoint, result, before, pending, ended }) => {
-    answerWith(endpoint, result);
-    const start = { ...initialMemberState, ...before };
-    const store = testStore({ memberRed: start });
+  test.each(rows)(
+    '%s',
+    async (_label, { job, endpoint, sends, result, before, pending, ended }) => {
+      answerWith(endpoint, result);
+      const start = { ...initialMemberState, ...before };
+      const store = testStore({ memberRed: start });
 
-    const run = store.dispatch(job);
-    const afterPending = { ...start, ...pending };
-    expect(store.getState().memberRed).toEqual(afterPending);
+      if (endpoint) endpointMock(endpoint).mockClear();
 
-    await run;
-    expect(store.getState().memberRed).toEqual({ ...afterPending, loading: false, ...ended });
-  });
+      const run = store.dispatch(job);
+      const afterPending = { ...start, ...pending };
+      expect(store.getState().memberRed).toEqual(afterPending);
+
+      await run;
+      // Each job hands its own argument on to its endpoint, once.
+      if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
+      expect(store.getState().memberRed).toEqual({ ...afterPending, loading: false, ...ended });
+    },
+  );
 });
 
 test('the profile jobs hand back body and status; others the body', async () => {

@@ -28,6 +28,8 @@ describe('paged-list rule', () => {
     ['page 1 empties at start', [1, 2], { page: 1 }, []],
     ['a later page keeps the list at start', [1, 2], { page: 2 }, [1, 2]],
     ['no page counts as page 1, as the endpoints send it', [1, 2], {}, []],
+    ['page 0 counts as page 1', [1, 2], { page: 0 }, []],
+    ['a negative page counts as page 1', [1, 2], { page: -2 }, []],
   ])('pending: %s', (_label, list, arg, expected) => {
     expect(pendingPage(list, arg)).toEqual(expected);
   });
@@ -38,6 +40,8 @@ describe('paged-list rule', () => {
     ['page 2 empty keeps earlier items, flag false', [1, 2], 2, [], [1, 2], false],
     ['page 2 appends with duplicates', [1, 2], 2, [2, 3], [1, 2, 2, 3], true],
     ['page 1 absent items: list stays as pending left it', [], 1, undefined, [], false],
+    ['page 0 replaces like page 1', [7], 0, [1], [1], true],
+    ['a negative page replaces like page 1', [7], -1, [1], [1], true],
     [
       'page 2 not a list (an error object): unchanged, flag false',
       [1],

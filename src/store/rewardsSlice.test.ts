@@ -19,12 +19,17 @@ import { refused, response, testStore, answerWith, type AnyJobAction } from '@/s
 
 jest.mock('@/services/endpoints');
 
+const endpointMock = (name: keyof typeof endpoints) =>
+  jest.requireMock<Record<string, jest.Mock>>('@/services/endpoints')[name];
+
 const reward = (id: number) => ({ id, title: `Reward ${id}` });
 const claim = (id: number) => ({ redemption_id: id, gift_card_id_fk: id * 10, status: 0 });
 
 type Row = {
   job: AnyJobAction;
   endpoint: keyof typeof endpoints;
+  /** The arguments the job hands to its endpoint function. */
+  sends: unknown[];
   result: ClientResult;
   before?: Partial<RewardsState>;
   pending: Partial<RewardsState>;
@@ -37,6 +42,7 @@ const rows: [string, Row][] = [
     {
       job: ListRewards({}),
       endpoint: 'GetListRewardsAPI',
+      sends: [{}],
       result: response([reward(1)]),
       before: { featuredRewards: [reward(9)] },
       pending: { featuredRewards: [], loading: true },
@@ -48,6 +54,7 @@ const rows: [string, Row][] = [
     {
       job: GetRewardsCategories(),
       endpoint: 'GetRewardsCategoriesAPI',
+      sends: [],
       result: response([{ id: 2, title: 'Food' }]),
       before: { rewardsCategories: [{ id: 1 }] },
       pending: { rewardsCategories: [], loading: true },
@@ -59,6 +66,7 @@ const rows: [string, Row][] = [
     {
       job: GetListRetails({ rewardsCategId: 3, page: 2 }),
       endpoint: 'GetListRewardsAPI',
+      sends: [{ rewardsCategId: 3, page: 2 }],
       result: response([]),
       before: { listRetails: [reward(1)] },
       pending: { loading: true },
@@ -70,6 +78,7 @@ const rows: [string, Row][] = [
     {
       job: GetMyReward({ page: 1 }),
       endpoint: 'GetMyRewardAPI',
+      sends: [{ page: 1 }],
       result: response([claim(1), claim(2)]),
       before: { myRewards: [claim(7)], rewardLoadMore: false },
       pending: { myRewards: [], loading: true },
@@ -81,6 +90,7 @@ const rows: [string, Row][] = [
     {
       job: GetMyReward({ page: 2 }),
       endpoint: 'GetMyRewardAPI',
+      sends: [{ page: 2 }],
       result: refused(500),
       before: { myRewards: [claim(7)], rewardLoadMore: false },
       pending: { loading: true },
@@ -92,6 +102,7 @@ const rows: [string, Row][] = [
     {
       job: ToggleReward({ item: claim(1) }),
       endpoint: 'ToggleRewardAPI',
+      sends: [{ item: claim(1) }],
       result: response({ message: 'Success' }),
       before: { myRewards: [claim(1)] },
       pending: { loading: true },
@@ -103,6 +114,7 @@ const rows: [string, Row][] = [
     {
       job: GetRewardRetailDesc({ rewardID: 1 }),
       endpoint: 'GetRewardRetailDescAPI',
+      sends: [{ rewardID: 1 }],
       result: response({ description: 'Use it online' }),
       before: { rewardDetailsDesc: 'Earlier' },
       pending: { rewardDetailsDesc: '', loading: true },
@@ -114,6 +126,7 @@ const rows: [string, Row][] = [
     {
       job: GetRewardRetailDesc({ rewardID: 2 }),
       endpoint: 'GetRewardRetailDescAPI',
+      sends: [{ rewardID: 2 }],
       result: response({ title: 'No text' }),
       before: { rewardDetailsDesc: 'Earlier' },
       pending: { rewardDetailsDesc: '', loading: true },
@@ -125,6 +138,7 @@ const rows: [string, Row][] = [
     {
       job: GetRedeemRewardsDetails({ redemptionID: 1 }),
       endpoint: 'GetRedeemRewardsDetailsAPI',
+      sends: [{ redemptionID: 1 }],
       result: response({ code: 'X-1', redemption_description: 'At the till' }),
       before: { redeemRewardDetails: { code: 'OLD' } },
       pending: { redeemRewardDetails: {}, loading: true },
@@ -136,6 +150,7 @@ const rows: [string, Row][] = [
     {
       job: GetRedeemRewardsDetails({ redemptionID: 1 }),
       endpoint: 'GetRedeemRewardsDetailsAPI',
+      sends: [{ redemptionID: 1 }],
       result: refused(404, { detail: 'Not found' }),
       before: { redeemRewardDetails: { code: 'OLD' } },
       pending: { redeemRewardDetails: {}, loading: true },
@@ -147,6 +162,7 @@ const rows: [string, Row][] = [
     {
       job: RequestGiftCard({ giftCardID: 4 }),
       endpoint: 'RequestGiftCardAPI',
+      sends: [{ giftCardID: 4 }],
       result: response({ message: 'Requested' }),
       before: { myRewards: [claim(1)] },
       pending: {},
@@ -158,6 +174,7 @@ const rows: [string, Row][] = [
     {
       job: CancelRedeemReward({ giftCardId: 4 }),
       endpoint: 'CancelRedeemRewardAPI',
+      sends: [{ giftCardId: 4 }],
       result: response({ message: 'Cancelled' }),
       before: { loading: true },
       pending: {},
@@ -167,19 +184,26 @@ const rows: [string, Row][] = [
 ];
 
 describe('RewardsReducer phases', () => {
-  test.each(rows)('%s', async (_label, { job, endpoint, result, before, pending, ended }) => {
-    answerWith(endpoint, result);
-    const start = { ...initialRewardsState, ...before };
-    const store = testStore({ rewardsRed: start });
+  test.each(rows)(
+    '%s',
+    async (_label, { job, endpoint, sends, result, before, pending, ended }) => {
+      answerWith(endpoint, result);
+      const start = { ...initialRewardsState, ...before };
+      const store = testStore({ rewardsRed: start });
 
-    const run = store.dispatch(job);
-    const afterPending = { ...start, ...pending };
-    expect(store.getState().rewardsRed).toEqual(afterPending);
+      if (endpoint) endpointMock(endpoint).mockClear();
 
-    await run;
-    const loading = pending.loading === true ? false : afterPending.loading;
-    expect(store.getState().rewardsRed).toEqual({ ...afterPending, loading, ...ended });
-  });
+      const run = store.dispatch(job);
+      const afterPending = { ...start, ...pending };
+      expect(store.getState().rewardsRed).toEqual(afterPending);
+
+      await run;
+      // Each job hands its own argument on to its endpoint, once.
+      if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
+      const loading = pending.loading === true ? false : afterPending.loading;
+      expect(store.getState().rewardsRed).toEqual({ ...afterPending, loading, ...ended });
+    },
+  );
 });
 
 test('the cached selector gives the same field as the plain reader', () => {

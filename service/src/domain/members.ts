@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Identity } from '../auth/identity.js';
@@ -7,6 +8,7 @@ import { forbidden, notFound } from '../http/errors.js';
 import { randomCode } from '../lib/random.js';
 import { LOADING_SENTENCES } from '../seed/catalogue.js';
 import { addNotification } from './notifications.js';
+import { NOTICE_TEXTS, noticeTexts } from './noticeTexts.js';
 
 export const WELCOME_BALANCE = 5000;
 export const REFERRAL_REWARD = 500;
@@ -65,6 +67,35 @@ function newReferralCode(db: Db): string {
   }
 }
 
+/**
+ * A keyed hash of an e-mail address: enough to recognise it again, useless
+ * for reading it back or for matching it against a list of addresses.
+ */
+export function emailHash(db: Db, email: string): string {
+  db.prepare('INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING').run(
+    'email_hash_key', crypto.randomBytes(32).toString('hex'),
+  );
+  const key = db.prepare("SELECT value FROM service_secrets WHERE name = 'email_hash_key'").pluck().get() as string;
+  return crypto.createHmac('sha256', key).update(email.trim().toLowerCase()).digest('hex');
+}
+
+/** Whether this e-mail address was already paid a welcome bonus / already entered a friend's code. */
+function bonusRecord(db: Db, email: string | null): { welcomed: boolean; referred: boolean } {
+  if (!email) return { welcomed: false, referred: false };
+  const row = db.prepare('SELECT welcomed_at, referred_at FROM bonus_emails WHERE email_hash = ?').get(emailHash(db, email)) as
+    | { welcomed_at: string | null; referred_at: string | null }
+    | undefined;
+  return { welcomed: !!row?.welcomed_at, referred: !!row?.referred_at };
+}
+
+export function recordReferredEmail(db: Db, email: string | null): void {
+  if (!email) return;
+  db.prepare(
+    `INSERT INTO bonus_emails (email_hash, referred_at) VALUES (?, ?)
+     ON CONFLICT (email_hash) DO UPDATE SET referred_at = COALESCE(referred_at, excluded.referred_at)`,
+  ).run(emailHash(db, email), nowIso());
+}
+
 function displayName(identity: Identity): string | null {
   if (identity.name) return identity.name;
   return identity.email ? identity.email.split('@')[0]! : null;
@@ -73,8 +104,9 @@ function displayName(identity: Identity): string | null {
 /**
  * The member of a verified identity, made on first sight with the welcome
  * balance, a referral code, a welcome transaction and a welcome notification.
+ * `alwaysWelcome` names an address exempt from "once per address".
  */
-export function ensureMember(db: Db, identity: Identity): MemberRow {
+export function ensureMember(db: Db, identity: Identity, alwaysWelcome: string | null = null): MemberRow {
   const existing = db.prepare('SELECT * FROM members WHERE uid = ?').get(identity.uid) as MemberRow | undefined;
   if (existing) {
     if (existing.is_seed) throw forbidden('This account cannot use the service');
@@ -89,18 +121,27 @@ export function ensureMember(db: Db, identity: Identity): MemberRow {
   }
   return db.transaction(() => {
     const created = nowIso();
+    // An address that was welcomed before (an account deleted and made again) starts from nothing.
+    const exempt = alwaysWelcome !== null && identity.email?.trim().toLowerCase() === alwaysWelcome.trim().toLowerCase();
+    const welcome = exempt || !bonusRecord(db, identity.email).welcomed;
     const result = db
       .prepare(
         `INSERT INTO members (uid, email, full_name, profile_picture, balance, referral_code, created)
          VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (uid) DO NOTHING`,
       )
-      .run(identity.uid, identity.email, displayName(identity), identity.picture, WELCOME_BALANCE, newReferralCode(db), created);
+      .run(identity.uid, identity.email, displayName(identity), identity.picture, welcome ? WELCOME_BALANCE : 0, newReferralCode(db), created);
     const member = db.prepare('SELECT * FROM members WHERE uid = ?').get(identity.uid) as MemberRow;
-    if (result.changes === 1) {
+    if (result.changes === 1 && welcome) {
+      if (identity.email) {
+        db.prepare(
+          `INSERT INTO bonus_emails (email_hash, welcomed_at) VALUES (?, ?)
+           ON CONFLICT (email_hash) DO UPDATE SET welcomed_at = excluded.welcomed_at`,
+        ).run(emailHash(db, identity.email), created);
+      }
       addTransaction(db, member.id, { merchant: 'Pelorin', description: 'Welcome bonus', amount: WELCOME_BALANCE });
+      // In English: a new member's first request (the profile update) brings the language later.
       addNotification(db, member.id, {
-        title: 'Welcome to Pelorin!',
-        body: `You start with ${WELCOME_BALANCE} points. Got a referral code from a friend? Enter it before your first receipt.`,
+        ...NOTICE_TEXTS.english.welcome({ points: WELCOME_BALANCE }),
         object: 'enter_referral',
         id: '',
       });
@@ -112,6 +153,8 @@ export function ensureMember(db: Db, identity: Identity): MemberRow {
 /** A member may enter a friend's code until the first receipt that was read. */
 export function mayEnterReferralCode(db: Db, member: MemberRow): boolean {
   if (member.referred_by !== null || member.referral_entered_at !== null) return false;
+  // A friend's code counts once per e-mail address, across deleted accounts.
+  if (bonusRecord(db, member.email).referred) return false;
   return !db.prepare("SELECT 1 FROM receipts WHERE member_id = ? AND status != 'incomplete' LIMIT 1").get(member.id);
 }
 
@@ -142,19 +185,41 @@ export interface DeviceInfo {
 export function updateUserInfo(
   db: Db,
   memberId: number,
-  user: { language: string | null; birthday: string | null; country: string | null },
+  /** undefined: leave the stored value. */
+  user: { language: string | null; birthday: string | null | undefined; country: string | null | undefined },
   device: DeviceInfo | null,
 ): void {
   db.transaction(() => {
-    db.prepare('UPDATE members SET language = COALESCE(?, language), birthday = ?, country = ? WHERE id = ?').run(
-      user.language, user.birthday, user.country, memberId,
-    );
+    const before = db.prepare('SELECT language FROM members WHERE id = ?').pluck().get(memberId) as string | null | undefined;
+    db.prepare(
+      `UPDATE members SET language = COALESCE(@language, language),
+         birthday = CASE WHEN @setBirthday THEN @birthday ELSE birthday END,
+         country = CASE WHEN @setCountry THEN @country ELSE country END
+       WHERE id = @id`,
+    ).run({
+      language: user.language,
+      setBirthday: user.birthday === undefined ? 0 : 1,
+      birthday: user.birthday ?? null,
+      setCountry: user.country === undefined ? 0 : 1,
+      country: user.country ?? null,
+      id: memberId,
+    });
+    if (before === null && user.language !== null) welcomeInLanguage(db, memberId, user.language);
     if (!device) return;
     if (device.registrationToken) {
       // A registration token identifies one app install: it belongs to whoever registered it last.
       db.prepare('UPDATE devices SET registration_token = NULL WHERE registration_token = ? AND NOT (member_id = ? AND device_id = ?)').run(
         device.registrationToken, memberId, device.deviceId,
       );
+      // A browser token is bound to this member's device, and replaces the one the device had before.
+      const bound = db.prepare('UPDATE web_push_tokens SET member_id = ?, device_id = ? WHERE token = ?').run(
+        memberId, device.deviceId, device.registrationToken,
+      );
+      if (bound.changes > 0) {
+        db.prepare('DELETE FROM web_push_tokens WHERE member_id = ? AND device_id = ? AND token != ?').run(
+          memberId, device.deviceId, device.registrationToken,
+        );
+      }
     }
     db.prepare(
       `INSERT INTO devices (member_id, device_id, registration_token, os, os_version, app_version, updated)
@@ -164,6 +229,15 @@ export function updateUserInfo(
          app_version = excluded.app_version, updated = excluded.updated`,
     ).run(memberId, device.deviceId, device.registrationToken, device.os, device.osVersion, device.appVersion, nowIso());
   })();
+}
+
+/** The welcome notice, written before the member's language was known, in that language now. */
+function welcomeInLanguage(db: Db, memberId: number, language: string): void {
+  const english = NOTICE_TEXTS.english.welcome({ points: WELCOME_BALANCE });
+  const texts = noticeTexts(language).welcome({ points: WELCOME_BALANCE });
+  db.prepare(
+    `UPDATE notifications SET title = ?, body = ? WHERE member_id = ? AND deep_linking_object = 'enter_referral' AND title = ? AND body = ?`,
+  ).run(texts.title, texts.body, memberId, english.title, english.body);
 }
 
 /** Removes the member's rows and uploaded pictures; the identity-provider account is removed by the caller. */
@@ -178,6 +252,28 @@ export function deleteMemberData(ctx: ServiceContext, memberId: number): void {
     ctx.db.prepare('DELETE FROM members WHERE id = ?').run(memberId);
   })();
   for (const file of files) removeUpload(ctx, file);
+}
+
+/** Removes the data of members whose identity-provider account no longer exists (found by a token or by the sweep). */
+export function removeGoneMember(ctx: ServiceContext, uid: string): boolean {
+  const member = ctx.db.prepare('SELECT id FROM members WHERE uid = ? AND is_seed = 0').get(uid) as { id: number } | undefined;
+  if (!member) return false;
+  deleteMemberData(ctx, member.id);
+  ctx.webChannel?.closeMember(member.id);
+  return true;
+}
+
+/** Checks every member against the identity provider, 100 at a time; returns the uids whose data was removed. */
+export async function sweepGoneMembers(ctx: ServiceContext): Promise<string[]> {
+  const removed: string[] = [];
+  let after = 0;
+  for (;;) {
+    const rows = ctx.db.prepare('SELECT id, uid FROM members WHERE is_seed = 0 AND id > ? ORDER BY id LIMIT 100').all(after) as Array<{ id: number; uid: string }>;
+    if (rows.length === 0) return removed;
+    after = rows[rows.length - 1]!.id;
+    const states = await ctx.identity.accountStates(rows.map((row) => row.uid));
+    for (const [uid, state] of states) if (state.kind === 'gone' && removeGoneMember(ctx, uid)) removed.push(uid);
+  }
 }
 
 export function uploadsDir(ctx: ServiceContext): string {

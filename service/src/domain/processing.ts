@@ -3,7 +3,8 @@ import { nowIso, today, type ServiceContext } from '../context.js';
 import { round2 } from '../lib/random.js';
 import { REFERRAL_REWARD, addTransaction, changeBalance, memberById } from './members.js';
 import { addNotification, pushToMember, type NewNotification } from './notifications.js';
-import type { ReceiptRow } from './receipts.js';
+import { noticeTexts } from './noticeTexts.js';
+import type { ReceiptRow } from './receiptRow.js';
 
 export function scheduleProcessing(ctx: ServiceContext, receiptId: number, dueAt: number): void {
   ctx.scheduler.at(`receipt:${receiptId}`, dueAt, () => processReceipt(ctx, receiptId).then(() => undefined));
@@ -29,7 +30,22 @@ export interface OfferState {
   progress: number | null;
 }
 
-interface Award {
+/** The running offers of these brands, with what the member has had of each so far. */
+export function runningOffers(ctx: ServiceContext, memberId: number, partnerIds: number[]): OfferState[] {
+  return ctx.db
+    .prepare(
+      `SELECT o.id, o.partner_id, o.product_id, o.type, o.reward, o.threshold, o.redemption_limit, o.redemption_limit_per_user,
+         (SELECT COUNT(*) FROM offer_awards a WHERE a.offer_id = o.id) AS awarded,
+         (SELECT COUNT(*) FROM offer_awards a WHERE a.offer_id = o.id AND a.member_id = @member) AS member_awards,
+         (SELECT g.progress FROM offer_progress g WHERE g.offer_id = o.id AND g.member_id = @member) AS progress
+       FROM offers o
+       WHERE o.partner_id IN (SELECT value FROM json_each(@partners)) AND (o.expires IS NULL OR o.expires >= @today)
+       ORDER BY o.id`,
+    )
+    .all({ member: memberId, partners: JSON.stringify([...new Set(partnerIds)]), today: today() }) as OfferState[];
+}
+
+export interface Award {
   offerId: number;
   points: number;
   awards: number;
@@ -73,6 +89,31 @@ export function awardsFor(offers: OfferState[], lines: Array<{ product_id: numbe
 }
 
 /**
+ * Writes what a receipt (or a correction of it) did to each offer: the awards,
+ * the receipt's points per offer and the member's progress. Returns the points.
+ */
+export function recordAwards(ctx: ServiceContext, memberId: number, receiptId: number, awards: Award[], at: string): number {
+  const insertAward = ctx.db.prepare('INSERT INTO offer_awards (member_id, offer_id, receipt_id, points, created) VALUES (?, ?, ?, ?, ?)');
+  // A correction adds to what the receipt already earned from the same offer.
+  const addPoints = ctx.db.prepare(
+    `INSERT INTO receipt_points (receipt_id, offer_id, points, shown_threshold) VALUES (?, ?, ?, ?)
+     ON CONFLICT (receipt_id, offer_id) DO UPDATE SET points = points + excluded.points, shown_threshold = excluded.shown_threshold`,
+  );
+  const saveProgress = ctx.db.prepare(
+    `INSERT INTO offer_progress (member_id, offer_id, progress) VALUES (?, ?, ?)
+     ON CONFLICT (member_id, offer_id) DO UPDATE SET progress = excluded.progress`,
+  );
+  let total = 0;
+  for (const award of awards) {
+    for (let i = 0; i < award.awards; i++) insertAward.run(memberId, award.offerId, receiptId, award.points / award.awards, at);
+    addPoints.run(receiptId, award.offerId, award.points, award.shown);
+    if (award.progress !== null) saveProgress.run(memberId, award.offerId, award.progress);
+    total += award.points;
+  }
+  return total;
+}
+
+/**
  * Processes a pending receipt: points from matching offers, the offers'
  * progress, a transaction, the referral bonus on a first receipt, and a
  * notification with its push message. A receipt marked to fail gets the
@@ -91,8 +132,7 @@ export async function processReceipt(ctx: ServiceContext, receiptId: number): Pr
     if (receipt.will_fail) {
       ctx.db.prepare("UPDATE receipts SET status = 'failed', failure_reason = ?, processed_at = ? WHERE id = ?").run('unreadable', at, receiptId);
       const n = {
-        title: 'Receipt could not be processed',
-        body: `We could not read the receipt you uploaded on ${receipt.transaction_date}: the pictures were too blurry. Please snap it again with the whole receipt inside the frame.`,
+        ...noticeTexts(member.language).receiptFailed({ date: receipt.transaction_date }),
         object: 'receipt',
         id: '-1',
       };
@@ -107,33 +147,9 @@ export async function processReceipt(ctx: ServiceContext, receiptId: number): Pr
          JOIN products p ON p.id = i.product_id WHERE i.receipt_id = ?`,
       )
       .all(receiptId) as Array<{ product_id: number; partner_id: number; quantity: number; total_price: number }>;
-    const partners = JSON.stringify([...new Set(lines.map((l) => l.partner_id))]);
-    const offers = ctx.db
-      .prepare(
-        `SELECT o.id, o.partner_id, o.product_id, o.type, o.reward, o.threshold, o.redemption_limit, o.redemption_limit_per_user,
-           (SELECT COUNT(*) FROM offer_awards a WHERE a.offer_id = o.id) AS awarded,
-           (SELECT COUNT(*) FROM offer_awards a WHERE a.offer_id = o.id AND a.member_id = @member) AS member_awards,
-           (SELECT g.progress FROM offer_progress g WHERE g.offer_id = o.id AND g.member_id = @member) AS progress
-         FROM offers o
-         WHERE o.partner_id IN (SELECT value FROM json_each(@partners)) AND (o.expires IS NULL OR o.expires >= @today)
-         ORDER BY o.id`,
-      )
-      .all({ member: member.id, partners, today: today() }) as OfferState[];
-
+    const offers = runningOffers(ctx, member.id, lines.map((l) => l.partner_id));
     const awards = awardsFor(offers, lines);
-    const insertAward = ctx.db.prepare('INSERT INTO offer_awards (member_id, offer_id, receipt_id, points, created) VALUES (?, ?, ?, ?, ?)');
-    const insertPoints = ctx.db.prepare('INSERT INTO receipt_points (receipt_id, offer_id, points, shown_threshold) VALUES (?, ?, ?, ?)');
-    const saveProgress = ctx.db.prepare(
-      `INSERT INTO offer_progress (member_id, offer_id, progress) VALUES (?, ?, ?)
-       ON CONFLICT (member_id, offer_id) DO UPDATE SET progress = excluded.progress`,
-    );
-    let totalPoints = 0;
-    for (const award of awards) {
-      for (let i = 0; i < award.awards; i++) insertAward.run(member.id, award.offerId, receiptId, award.points / award.awards, at);
-      insertPoints.run(receiptId, award.offerId, award.points, award.shown);
-      if (award.progress !== null) saveProgress.run(member.id, award.offerId, award.progress);
-      totalPoints += award.points;
-    }
+    const totalPoints = recordAwards(ctx, member.id, receiptId, awards, at);
     ctx.db.prepare("UPDATE receipts SET status = 'processed', total_points = ?, processed_at = ? WHERE id = ?").run(totalPoints, at, receiptId);
     changeBalance(ctx.db, member.id, totalPoints);
     addTransaction(ctx.db, member.id, {
@@ -143,11 +159,7 @@ export async function processReceipt(ctx: ServiceContext, receiptId: number): Pr
       receiptId,
     });
     const n = {
-      title: 'Receipt processed',
-      body:
-        totalPoints > 0
-          ? `You earned ${totalPoints} points at ${receipt.store_name}.`
-          : `Your receipt from ${receipt.store_name} was processed. No running offer matched this time.`,
+      ...noticeTexts(member.language).receiptProcessed({ points: totalPoints, store: receipt.store_name }),
       object: 'receipt',
       id: String(receiptId),
     };
@@ -165,8 +177,7 @@ export async function processReceipt(ctx: ServiceContext, receiptId: number): Pr
           changeBalance(ctx.db, referrer.id, REFERRAL_REWARD);
           addTransaction(ctx.db, referrer.id, { merchant: 'Pelorin', description: 'Referral bonus: a friend snapped a first receipt', amount: REFERRAL_REWARD });
           const rn = {
-            title: 'Your friend joined!',
-            body: `${member.full_name ?? 'A friend'} snapped a first receipt with your code. You both earned ${REFERRAL_REWARD} points.`,
+            ...noticeTexts(referrer.language).friendJoined({ friend: member.full_name, points: REFERRAL_REWARD }),
             object: 'referral',
             id: '',
           };

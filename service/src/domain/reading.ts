@@ -29,16 +29,27 @@ export function isJpeg(bytes: Buffer): boolean {
   return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-interface JpegParts {
+export interface JpegParts {
   comments: string[];
   scan: Buffer;
+  /** Markers and fill bytes looked at: the walk's work, bounded by MAX_JPEG_STEPS. */
+  steps: number;
 }
 
-/** Walks the marker segments up to the first scan; tolerant of truncated files. */
-function jpegParts(bytes: Buffer): JpegParts {
+/**
+ * Real pictures have a few dozen segments before their first scan; a crafted
+ * file of nothing but fill bytes or empty segments would otherwise keep the
+ * event loop busy for the whole file.
+ */
+export const MAX_JPEG_STEPS = 1024;
+
+/** Walks the marker segments up to the first scan; tolerant of truncated files, bounded in work. */
+export function jpegParts(bytes: Buffer): JpegParts {
   const comments: string[] = [];
   let offset = 2;
-  while (offset + 4 <= bytes.length) {
+  let steps = 0;
+  while (offset + 4 <= bytes.length && steps < MAX_JPEG_STEPS) {
+    steps++;
     if (bytes[offset] !== 0xff) break;
     const marker = bytes[offset + 1]!;
     if (marker === 0xff) {
@@ -53,10 +64,10 @@ function jpegParts(bytes: Buffer): JpegParts {
     if (length < 2) break;
     const end = Math.min(bytes.length, offset + 2 + length);
     if (marker === 0xfe) comments.push(bytes.subarray(offset + 4, end).toString('latin1'));
-    if (marker === 0xda) return { comments, scan: bytes.subarray(end) };
+    if (marker === 0xda) return { comments, scan: bytes.subarray(end), steps };
     offset = end;
   }
-  return { comments, scan: Buffer.alloc(0) };
+  return { comments, scan: Buffer.alloc(0), steps };
 }
 
 /** Shannon entropy in bits per byte of (at most the first 256 KiB of) the data. */
@@ -86,20 +97,24 @@ function markerReading(comments: string[]): PictureReading | null {
   return fail ? { facts: new Set(FACTS), fail } : null;
 }
 
-export function readPicture(bytes: Buffer): PictureReading {
-  const parts = jpegParts(bytes);
+/**
+ * Reads one picture from its first bytes (`head`, the whole file when small)
+ * and its size: uploads are kept on disk, only their head in memory.
+ */
+export function readPicture(head: Buffer, size = head.length): PictureReading {
+  const parts = jpegParts(head);
   const marked = markerReading(parts.comments);
   if (marked) return marked;
-  if (bytes.length < MIN_READABLE_BYTES) return { facts: new Set(), fail: false };
+  if (size < MIN_READABLE_BYTES) return { facts: new Set(), fail: false };
   if (byteEntropy(parts.scan) < UNIFORM_ENTROPY_BITS) return { facts: new Set(), fail: false };
   return { facts: new Set(FACTS), fail: false };
 }
 
-export function readReceipt(pictures: Buffer[]): PictureReading {
+export function readReceipt(pictures: Array<{ head: Buffer; size: number }>): PictureReading {
   const facts = new Set<Fact>();
   let fail = false;
   for (const picture of pictures) {
-    const reading = readPicture(picture);
+    const reading = readPicture(picture.head, picture.size);
     for (const fact of reading.facts) facts.add(fact);
     fail ||= reading.fail;
   }

@@ -1,34 +1,16 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { nowIso, today, type ServiceContext } from '../context.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
 import type { Page } from '../http/params.js';
 import { SeededRandom, round2 } from '../lib/random.js';
 import { offerRecord, offerRow } from './catalogue.js';
-import { removeUpload, uploadsDir } from './members.js';
+import { removeUpload } from './members.js';
+import { scheduleCorrection } from './corrections.js';
 import { scheduleProcessing } from './processing.js';
 import { FACTS, readReceipt, type Fact } from './reading.js';
+import type { ReceiptRow } from './receiptRow.js';
 
 export const CURRENCY = 'USD';
 export const CORRECTION_WINDOW_MS = 3 * 24 * 3600 * 1000;
-
-export interface ReceiptRow {
-  id: number;
-  member_id: number;
-  status: 'incomplete' | 'pending' | 'processed' | 'failed';
-  store_id: number | null;
-  store_name: string | null;
-  address: string | null;
-  transaction_date: string | null;
-  total: number | null;
-  currency: string;
-  will_fail: number;
-  total_points: number | null;
-  process_after: number | null;
-  processed_at: string | null;
-  created: string;
-}
 
 interface Line {
   productId: number;
@@ -69,13 +51,25 @@ function drawLines(ctx: ServiceContext, random: SeededRandom, priceFactor: numbe
   return lines;
 }
 
+/** A received picture, already on disk under a name of our own; only its first bytes are kept in memory. */
+export interface StoredPicture {
+  fileName: string;
+  size: number;
+  sha256: string;
+  head: Buffer;
+}
+
+export const DUPLICATE_RECEIPT = 'This receipt was already uploaded';
+
 /**
- * Stores the pictures under names of our own, reads the receipt and, when all
- * four facts were read, queues it for processing.
+ * Reads the receipt from its stored pictures and, when all four facts were
+ * read, queues it for processing. Pictures that were all received before for
+ * this member are refused: a retry after a lost answer must not pay twice.
+ * The pictures' files are removed when the receipt is not kept.
  */
-export async function acceptUpload(ctx: ServiceContext, memberId: number, pictures: Buffer[]): Promise<UploadAnswer> {
+export async function acceptUpload(ctx: ServiceContext, memberId: number, pictures: StoredPicture[]): Promise<UploadAnswer> {
   const reading = readReceipt(pictures);
-  const hashes = pictures.map((p) => crypto.createHash('sha256').update(p).digest('hex'));
+  const hashes = pictures.map((p) => p.sha256);
   const random = SeededRandom.fromText(hashes.join(':'));
   const stores = ctx.db.prepare('SELECT id, name, address, price_factor FROM stores ORDER BY id').all() as Array<{
     id: number;
@@ -90,14 +84,19 @@ export async function acceptUpload(ctx: ServiceContext, memberId: number, pictur
   const complete = reading.facts.size === FACTS.length;
   const dueAt = Date.now() + ctx.config.receiptProcessDelayMs;
 
-  const dir = uploadsDir(ctx);
-  await fs.promises.mkdir(dir, { recursive: true });
-  const fileNames = pictures.map(() => `${crypto.randomUUID()}.jpg`);
   let receiptId: number;
   try {
-    // Written off the event loop; the rows follow only once every picture is on disk.
-    await Promise.all(pictures.map((picture, i) => fs.promises.writeFile(path.join(dir, fileNames[i]!), picture, { flag: 'wx' })));
+    // Checked and written in one transaction, so that two copies sent at once make one receipt.
     receiptId = ctx.db.transaction(() => {
+      const distinct = [...new Set(hashes)];
+      const seen = ctx.db
+        .prepare(
+          `SELECT COUNT(DISTINCT p.sha256) FROM receipt_pictures p JOIN receipts r ON r.id = p.receipt_id
+           WHERE r.member_id = ? AND p.sha256 IN (SELECT value FROM json_each(?))`,
+        )
+        .pluck()
+        .get(memberId, JSON.stringify(distinct)) as number;
+      if (seen === distinct.length) throw conflict(DUPLICATE_RECEIPT);
       const id = Number(
         ctx.db
           .prepare(
@@ -113,11 +112,11 @@ export async function acceptUpload(ctx: ServiceContext, memberId: number, pictur
       const insertPicture = ctx.db.prepare(
         'INSERT INTO receipt_pictures (receipt_id, position, file_name, byte_size, sha256) VALUES (?, ?, ?, ?, ?)',
       );
-      pictures.forEach((picture, i) => insertPicture.run(id, i, fileNames[i], picture.length, hashes[i]));
+      pictures.forEach((picture, i) => insertPicture.run(id, i, picture.fileName, picture.size, picture.sha256));
       return id;
     })();
   } catch (error) {
-    for (const name of fileNames) removeUpload(ctx, name);
+    for (const picture of pictures) removeUpload(ctx, picture.fileName);
     throw error;
   }
   if (complete) scheduleProcessing(ctx, receiptId, dueAt);
@@ -180,7 +179,9 @@ export function requestCorrection(ctx: ServiceContext, memberId: number, receipt
   const receipt = ownReceipt(ctx, memberId, receiptId);
   if (receipt.status !== 'processed') throw badRequest('This receipt has not been processed yet');
   if (!correctable(receipt)) throw badRequest('This receipt can no longer be corrected');
-  ctx.db.transaction(() => {
+  const dueAt = Date.now() + ctx.config.correctionProcessDelayMs;
+  const ids = ctx.db.transaction(() => {
+    const created: number[] = [];
     for (const item of items) {
       if (item.itemId !== 0 && !ctx.db.prepare('SELECT 1 FROM receipt_items WHERE id = ? AND receipt_id = ?').get(item.itemId, receiptId)) {
         throw notFound('Receipt item not found');
@@ -193,14 +194,17 @@ export function requestCorrection(ctx: ServiceContext, memberId: number, receipt
         )
         .get(receiptId, item.itemId, item.partnerId);
       if (pending) throw conflict('A correction request for this item is still pending');
-      ctx.db
+      const result = ctx.db
         .prepare(
-          `INSERT INTO corrections (receipt_id, member_id, item_id, partner_id, total_price, quantity, status, created)
-           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+          `INSERT INTO corrections (receipt_id, member_id, item_id, partner_id, total_price, quantity, status, process_after, created)
+           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
         )
-        .run(receiptId, memberId, item.itemId, item.partnerId, item.totalPrice, item.quantity, nowIso());
+        .run(receiptId, memberId, item.itemId, item.partnerId, item.totalPrice, item.quantity, dueAt, nowIso());
+      created.push(Number(result.lastInsertRowid));
     }
+    return created;
   })();
+  for (const id of ids) scheduleCorrection(ctx, id, dueAt);
 }
 
 export function transactionHistory(ctx: ServiceContext, memberId: number, page: Page): unknown[] {

@@ -1,7 +1,7 @@
 import { nowIso, type ServiceContext } from '../context.js';
 import { badRequest, notFound } from '../http/errors.js';
 import type { Page } from '../http/params.js';
-import { mayEnterReferralCode, memberById, type MemberRow } from './members.js';
+import { mayEnterReferralCode, memberById, recordReferredEmail, type MemberRow } from './members.js';
 
 /** A code counts once, before the member's first receipt, and never the member's own. */
 export function enterReferralCode(ctx: ServiceContext, member: MemberRow, typed: string): void {
@@ -11,13 +11,17 @@ export function enterReferralCode(ctx: ServiceContext, member: MemberRow, typed:
     const current = memberById(ctx.db, member.id)!;
     if (current.referred_by !== null || current.referral_entered_at !== null) throw badRequest('You have already entered a referral code');
     if (code === current.referral_code) throw badRequest('You cannot use your own referral code');
-    if (!mayEnterReferralCode(ctx.db, current)) throw badRequest('A referral code must be entered before your first receipt');
+    if (!mayEnterReferralCode(ctx.db, current)) {
+      const receipt = ctx.db.prepare("SELECT 1 FROM receipts WHERE member_id = ? AND status != 'incomplete' LIMIT 1").get(current.id);
+      throw badRequest(receipt ? 'A referral code must be entered before your first receipt' : 'A referral code was already entered with this e-mail address');
+    }
     const referrer = ctx.db
       .prepare('SELECT id, referred_by FROM members WHERE referral_code = ? AND is_seed = 0')
       .get(code) as { id: number; referred_by: number | null } | undefined;
     if (!referrer) throw notFound('This referral code does not exist');
     if (referrer.referred_by === current.id) throw badRequest('You cannot use the code of a friend you referred');
     ctx.db.prepare('UPDATE members SET referred_by = ?, referral_entered_at = ? WHERE id = ?').run(referrer.id, nowIso(), current.id);
+    recordReferredEmail(ctx.db, current.email);
   })();
 }
 

@@ -4,6 +4,7 @@ import type { Page } from '../http/params.js';
 import { randomCode } from '../lib/random.js';
 import { addTransaction, changeBalance, memberById } from './members.js';
 import { addNotification, pushToMember } from './notifications.js';
+import { noticeTexts } from './noticeTexts.js';
 
 interface RewardRow {
   id: number;
@@ -119,14 +120,14 @@ export async function issueRedemption(ctx: ServiceContext, redemptionId: number)
   const issued = ctx.db.transaction(() => {
     const row = ctx.db
       .prepare(
-        `SELECT r.member_id, r.amount, w.title FROM redemptions r JOIN gift_cards g ON g.id = r.gift_card_id
-         JOIN rewards w ON w.id = g.reward_id WHERE r.id = ? AND r.status = 0`,
+        `SELECT r.member_id, r.amount, w.title, m.language FROM redemptions r JOIN gift_cards g ON g.id = r.gift_card_id
+         JOIN rewards w ON w.id = g.reward_id JOIN members m ON m.id = r.member_id WHERE r.id = ? AND r.status = 0`,
       )
-      .get(redemptionId) as { member_id: number; amount: number; title: string } | undefined;
+      .get(redemptionId) as { member_id: number; amount: number; title: string; language: string | null } | undefined;
     if (!row) return null;
     ctx.db.prepare('UPDATE redemptions SET status = 1, code = ?, issued_at = ? WHERE id = ?').run(newGiftCode(), nowIso(), redemptionId);
     // deep_linking_object "reward" without an id opens My Rewards.
-    const n = { title: 'Your reward is ready', body: `Your ${row.title} gift card of ${row.amount} is ready. Open My Rewards to see its code.`, object: 'reward', id: '' };
+    const n = { ...noticeTexts(row.language).rewardReady({ reward: row.title, amount: row.amount }), object: 'reward', id: '' };
     addNotification(ctx.db, row.member_id, n);
     return { memberId: row.member_id, n };
   })();

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { IdentityError } from '../auth/identity.js';
 import type { ServiceContext } from '../context.js';
-import { ensureMember, type Member } from '../domain/members.js';
+import { ensureMember, removeGoneMember, type Member } from '../domain/members.js';
 import { ApiError, unauthorized } from './errors.js';
 
 declare module 'fastify' {
@@ -19,10 +19,14 @@ export async function memberOfToken(ctx: ServiceContext, idToken: string): Promi
     identity = await ctx.identity.verify(idToken);
   } catch (error) {
     if (error instanceof IdentityError && error.kind === 'unavailable') throw new ApiError(503, 'Sign-in cannot be checked right now, please try again');
+    // The account was removed at the identity provider: so goes its personal data here.
+    if (error instanceof IdentityError && error.goneUid) removeGoneMember(ctx, error.goneUid);
     // Anything else (a provider's own token, an expired or revoked one) is the caller's to refresh.
     throw unauthorized(error instanceof IdentityError ? error.message : 'The identity token is not valid');
   }
-  return { ...ensureMember(ctx.db, identity), identity };
+  // The development demo account is made afresh in every new emulator, so it would never be welcomed again.
+  const demo = ctx.config.production ? null : ctx.config.demoEmail;
+  return { ...ensureMember(ctx.db, identity, demo), identity };
 }
 
 export function requireMember(ctx: ServiceContext) {

@@ -37,7 +37,10 @@ export class Params {
   optionalInt(name: string, min = 1, max = MAX_ID): number | null {
     const value = this.single(name);
     if (value === undefined || value === null || value === '') return null;
-    const number = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,12}$/.test(value.trim()) ? Number(value) : NaN;
+    const text = typeof value === 'string' ? value.trim() : null;
+    // Digits beyond any allowed value are a number, just too large (or too small).
+    if (text !== null && /^-?\d{13,}$/.test(text)) throw badRequest(`${name} is too ${text.startsWith('-') ? 'small' : 'large'} (from ${min} to ${max})`);
+    const number = typeof value === 'number' ? value : text !== null && /^-?\d{1,12}$/.test(text) ? Number(text) : NaN;
     if (!Number.isInteger(number)) throw badRequest(`${name} must be a whole number`);
     if (number < min || number > max) throw badRequest(`${name} must be from ${min} to ${max}`);
     return number;
@@ -49,20 +52,36 @@ export class Params {
     return value;
   }
 
-  /** A decimal number (JSON number or numeric text). */
-  optionalNumber(name: string, min: number, max: number): number | null {
+  /** A decimal number (JSON number or numeric text); `min` is inclusive unless `above` is set. */
+  optionalNumber(name: string, min: number, max: number, above = false): number | null {
     const value = this.single(name);
     if (value === undefined || value === null || value === '') return null;
     const number =
       typeof value === 'number' ? value : typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? Number(value) : NaN;
     if (!Number.isFinite(number)) throw badRequest(`${name} must be a number`);
-    if (number < min || number > max) throw badRequest(`${name} must be from ${min} to ${max}`);
+    if (above ? number <= min : number < min) throw badRequest(above ? `${name} must be greater than ${min}` : `${name} must be from ${min} to ${max}`);
+    if (number > max) throw badRequest(`${name} must be at most ${max}`);
     return number;
   }
 
-  number(name: string, min: number, max: number): number {
-    const value = this.optionalNumber(name, min, max);
+  number(name: string, min: number, max: number, above = false): number {
+    const value = this.optionalNumber(name, min, max, above);
     if (value === null) throw badRequest(`${name} is required`);
+    return value;
+  }
+
+  /** Whether the field is present at all (null included): absent fields leave stored values alone. */
+  given(name: string): boolean {
+    return this.source[name] !== undefined;
+  }
+
+  /** A calendar date YYYY-MM-DD that exists (no 13th month, no 30 February); absence gives null. */
+  optionalDate(name: string): string | null {
+    const value = this.optionalText(name, 10);
+    if (value === null || value === '') return null;
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+    if (!date || date.toISOString().slice(0, 10) !== value) throw badRequest(`${name} must be a date (YYYY-MM-DD)`);
     return value;
   }
 

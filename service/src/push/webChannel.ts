@@ -1,16 +1,34 @@
 import type { WebSocket } from '@fastify/websocket';
+import type { AccountState } from '../auth/identity.js';
 import type { PushMessage, PushOutcome, PushSender, PushTarget } from './sender.js';
 
 interface Listener {
   socket: WebSocket;
   memberId: number;
+  uid: string;
+  /** Sign-in time of the hello's ID token (seconds). */
+  authTime: number;
+}
+
+export interface SocketMember {
+  memberId: number;
+  uid: string;
+  authTime: number;
 }
 
 export interface ChannelGate {
   /** Whether this service issued the registration token. */
   isIssued(registrationToken: string): boolean;
   /** The member of a valid ID token; throws when the token is not valid. */
-  memberOf(idToken: string): Promise<number>;
+  memberOf(idToken: string): Promise<SocketMember>;
+  /** The identity provider's word on these accounts now; throws when it cannot be asked. */
+  accountStates(uids: string[]): Promise<Map<string, AccountState>>;
+}
+
+/** Whether a socket's sign-in still holds: the account exists, is enabled and was not revoked since. */
+function stillSignedIn(state: AccountState | undefined, authTime: number): boolean {
+  if (!state || state.kind !== 'active') return false;
+  return state.validAfter === null || authTime >= state.validAfter;
 }
 
 export const CLOSE_BAD_HELLO = 4400;
@@ -20,6 +38,8 @@ export const CLOSE_NO_HELLO = 4408;
 
 const HELLO_TIMEOUT_MS = 10_000;
 const PING_INTERVAL_MS = 25_000;
+/** How often open sockets are checked against the identity provider, besides before each delivery. */
+export const ACCOUNT_CHECK_MS = 60_000;
 
 /**
  * The development push transport: browsers open a WebSocket, say hello with
@@ -29,8 +49,39 @@ const PING_INTERVAL_MS = 25_000;
 export class WebPushChannel implements PushSender {
   readonly kind = 'web';
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly checker: ReturnType<typeof setInterval>;
 
-  constructor(private readonly gate: ChannelGate) {}
+  constructor(
+    private readonly gate: ChannelGate,
+    private readonly onCheckFailed: (error: unknown) => void = () => {},
+    checkEveryMs = ACCOUNT_CHECK_MS,
+  ) {
+    this.checker = setInterval(() => void this.recheck(), checkEveryMs);
+    this.checker.unref();
+  }
+
+  /**
+   * Closes the sockets of members whose account was disabled, revoked or
+   * removed since their hello, and returns the sockets that may still
+   * receive. When the provider cannot be asked, sockets stay as they are.
+   */
+  async recheck(only?: Listener[]): Promise<Listener[]> {
+    const listeners = only ?? [...this.listeners.values()].flatMap((set) => [...set]);
+    if (listeners.length === 0) return [];
+    const uids = [...new Set(listeners.map((listener) => listener.uid))];
+    const states = new Map<string, AccountState>();
+    try {
+      for (let i = 0; i < uids.length; i += 100) for (const [uid, state] of await this.gate.accountStates(uids.slice(i, i + 100))) states.set(uid, state);
+    } catch (error) {
+      this.onCheckFailed(error);
+      return listeners;
+    }
+    return listeners.filter((listener) => {
+      if (stillSignedIn(states.get(listener.uid), listener.authTime)) return true;
+      listener.socket.close(CLOSE_INVALID_TOKEN, 'Signed out');
+      return false;
+    });
+  }
 
   attach(socket: WebSocket): void {
     let helloSeen = false;
@@ -54,9 +105,9 @@ export class WebPushChannel implements PushSender {
         return;
       }
       this.gate.memberOf(hello.idToken).then(
-        (memberId) => {
+        ({ memberId, uid, authTime }) => {
           if (socket.readyState !== socket.OPEN) return;
-          const listener = { socket, memberId };
+          const listener = { socket, memberId, uid, authTime };
           subscription = { token: hello.registrationToken, listener };
           let set = this.listeners.get(hello.registrationToken);
           if (!set) this.listeners.set(hello.registrationToken, (set = new Set()));
@@ -81,9 +132,12 @@ export class WebPushChannel implements PushSender {
   async send(target: PushTarget, message: PushMessage): Promise<PushOutcome> {
     const frame = JSON.stringify({ type: 'message', message });
     let delivered = 0;
-    for (const listener of this.listeners.get(target.registrationToken) ?? []) {
-      // A socket opened by another member with this token gets nothing.
-      if (listener.memberId !== target.memberId || listener.socket.readyState !== listener.socket.OPEN) continue;
+    // A socket opened by another member with this token gets nothing.
+    const open = [...(this.listeners.get(target.registrationToken) ?? [])].filter(
+      (listener) => listener.memberId === target.memberId && listener.socket.readyState === listener.socket.OPEN,
+    );
+    for (const listener of await this.recheck(open)) {
+      if (listener.socket.readyState !== listener.socket.OPEN) continue;
       listener.socket.send(frame);
       delivered++;
     }
@@ -106,6 +160,7 @@ export class WebPushChannel implements PushSender {
   }
 
   closeAll(): void {
+    clearInterval(this.checker);
     for (const set of this.listeners.values()) for (const listener of set) listener.socket.terminate();
     this.listeners.clear();
   }

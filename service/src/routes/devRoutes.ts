@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { memberByEmail, removeUpload } from '../domain/members.js';
 import { notify } from '../domain/notifications.js';
+import { processPendingCorrectionsNow } from '../domain/corrections.js';
 import { processPendingNow } from '../domain/processing.js';
 import { issueProcessingNow } from '../domain/rewards.js';
+import { seedMemberReceipts } from '../seed/memberReceipts.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import type { Faults } from '../http/faults.js';
 import { Params } from '../http/params.js';
@@ -11,6 +13,13 @@ import { Params } from '../http/params.js';
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** A Host header naming this machine: localhost or a loopback address, with or without a port. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 const DEEP_LINK_OBJECTS = ['', 'receipt', 'partner', 'offer', 'reward', 'rewards', 'enter_referral', 'referral', 'search'];
@@ -29,6 +38,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
       if (origin !== undefined && !ctx.config.corsOrigins.includes(origin)) {
         throw forbidden('Development controls do not answer other web pages');
       }
+      // A page of a name that resolves to this machine (DNS rebinding) sends its own name as the host.
+      if (!isLoopbackHostHeader(request.headers.host)) throw forbidden('Development controls answer only under a loopback address');
     });
 
     const memberIdOf = (params: Params, required: boolean): number | null => {
@@ -39,6 +50,18 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
     dev.post('/receipts/process', async (request) => {
       const body = new Params(request.body);
       const processed = await processPendingNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
+      return { processed };
+    });
+
+    // Sample receipts and history for a member without receipts yet (the demo account has them).
+    dev.post('/receipts/sample', async (request) => {
+      const memberId = memberIdOf(new Params(request.body), true)!;
+      return { seeded: seedMemberReceipts(ctx.db, memberId) };
+    });
+
+    dev.post('/corrections/process', async (request) => {
+      const body = new Params(request.body);
+      const processed = await processPendingCorrectionsNow(ctx, { receiptId: body.optionalInt('receipt_id'), memberId: memberIdOf(body, false) });
       return { processed };
     });
 
@@ -87,6 +110,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
         unauthorizedNext: body.optionalInt('unauthorized_next', 0, 1000) ?? 0,
         malformedJson: body.flag('malformed_json', false),
         dropConnection: body.flag('drop_connection', false),
+        dropRate: body.optionalNumber('drop_rate', 0, 1) ?? 0,
+        loseAnswerRate: body.optionalNumber('lose_answer_rate', 0, 1) ?? 0,
+        listAsObject: body.flag('list_as_object', false),
+        // Tokens carry their issue time in whole seconds: one issued in this second still counts as fresh.
+        expireTokensBefore: body.flag('expire_tokens', false) ? Math.floor(Date.now() / 1000) * 1000 : null,
         remaining: body.optionalInt('count', 1, 1_000_000),
       };
       faults.set(route, setting);

@@ -45,6 +45,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const drawer = Object.hasOwn(draw, request.params.kind) ? draw[request.params.kind] : undefined;
     const picture = match && drawer ? drawer(Number(match[1]), match[2] ?? '') : null;
     if (!picture) throw notFound('Picture not found');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture);
+    // An SVG opened on its own is a document: it may run nothing and load nothing.
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(picture);
   });
 }

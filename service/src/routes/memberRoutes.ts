@@ -23,15 +23,19 @@ export function memberRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (language !== null && language !== '' && !(LANGUAGES as readonly string[]).includes(language)) {
       throw badRequest('user.language must be "english", "arabic" or null');
     }
-    const birthday = user.optionalText('birthday', 10);
-    if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) throw badRequest('user.birthday must be a date (YYYY-MM-DD)');
+    const birthday = user.optionalDate('birthday');
     const country = user.optionalText('country', 3);
     const device = body.object('device');
     const deviceId = device.optionalText('id', 256);
     updateUserInfo(
       ctx.db,
       member.id,
-      { language: language || null, birthday: birthday || null, country: country || null },
+      {
+        language: language || null,
+        // A field left out keeps what is stored; only one given (even as null) changes it.
+        birthday: user.given('birthday') ? birthday : undefined,
+        country: user.given('country') ? country || null : undefined,
+      },
       deviceId
         ? {
             deviceId,

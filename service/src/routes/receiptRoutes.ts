@@ -1,13 +1,19 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { mayEnterReferralCode } from '../domain/members.js';
+import { mayEnterReferralCode, removeUpload, uploadsDir } from '../domain/members.js';
 import { listNotifications, updateNotification } from '../domain/notifications.js';
 import { isJpeg } from '../domain/reading.js';
-import { acceptUpload, receiptDetails, requestCorrection, transactionHistory } from '../domain/receipts.js';
+import { acceptUpload, receiptDetails, requestCorrection, transactionHistory, type StoredPicture } from '../domain/receipts.js';
 import { bestDeals } from '../domain/search.js';
 import { memberOf } from '../http/auth.js';
 import { ApiError, badRequest } from '../http/errors.js';
 import { Params, readPage } from '../http/params.js';
+import { PerMinute } from '../http/rate.js';
 
 export const MAX_PICTURES = 12;
 
@@ -56,54 +62,100 @@ async function addMissingBoundary(request: FastifyRequest): Promise<void> {
   if (boundary) request.raw.headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
 }
 
+/** Bytes of each picture kept in memory for reading; the rest goes to disk only. */
+export const PICTURE_HEAD_BYTES = 512 * 1024;
+
+/** Streams one part to a new file of ours, hashing it and keeping its first bytes. */
+async function storePart(file: Readable, target: string): Promise<Omit<StoredPicture, 'fileName'>> {
+  const hash = crypto.createHash('sha256');
+  const head: Buffer[] = [];
+  let headBytes = 0;
+  let size = 0;
+  await pipeline(
+    file,
+    async function* (source: AsyncIterable<Buffer>) {
+      for await (const chunk of source) {
+        hash.update(chunk);
+        size += chunk.length;
+        if (headBytes < PICTURE_HEAD_BYTES) {
+          const piece = Buffer.from(chunk.subarray(0, PICTURE_HEAD_BYTES - headBytes));
+          head.push(piece);
+          headBytes += piece.length;
+        }
+        yield chunk;
+      }
+    },
+    fs.createWriteStream(target, { flags: 'wx' }),
+  );
+  return { size, sha256: hash.digest('hex'), head: Buffer.concat(head) };
+}
+
 /**
- * The JPEG parts of an upload. Every part is read, even after a problem, so
- * that the whole request is consumed before the answer goes out.
+ * The JPEG parts of an upload, streamed to disk one after the other (at most
+ * one part's chunk in memory at a time). Every part is read, even after a
+ * problem, so that the whole request is consumed before the answer goes out;
+ * on any problem the files written so far are removed.
  */
-async function readPictures(request: FastifyRequest, megabytes: number): Promise<Buffer[]> {
-  const pictures: Buffer[] = [];
+async function readPictures(ctx: ServiceContext, request: FastifyRequest, megabytes: number): Promise<StoredPicture[]> {
+  const pictures: StoredPicture[] = [];
   let problem: ApiError | null = null;
   let files = 0;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') continue;
-    files++;
-    if (problem) {
-      part.file.resume();
-    } else if (part.fieldname !== 'files') {
-      problem = badRequest('Pictures must be sent in parts named "files"');
-      part.file.resume();
-    } else if (files > MAX_PICTURES) {
-      problem = badRequest(`A receipt can have at most ${MAX_PICTURES} pictures`);
-      part.file.resume();
-    } else if (part.mimetype !== 'image/jpeg') {
-      problem = new ApiError(415, 'Only JPEG pictures (image/jpeg) can be uploaded');
-      part.file.resume();
-    } else {
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) problem = new ApiError(413, `Each picture can be at most ${megabytes} MB`);
-      else if (!isJpeg(bytes)) problem = new ApiError(415, 'One of the pictures is not a JPEG file');
-      else pictures.push(bytes);
+  const dir = uploadsDir(ctx);
+  await fs.promises.mkdir(dir, { recursive: true });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') continue;
+      files++;
+      if (problem) {
+        part.file.resume();
+      } else if (part.fieldname !== 'files') {
+        problem = badRequest('Pictures must be sent in parts named "files"');
+        part.file.resume();
+      } else if (files > MAX_PICTURES) {
+        problem = badRequest(`A receipt can have at most ${MAX_PICTURES} pictures`);
+        part.file.resume();
+      } else if (part.mimetype !== 'image/jpeg') {
+        problem = new ApiError(415, 'Only JPEG pictures (image/jpeg) can be uploaded');
+        part.file.resume();
+      } else {
+        const fileName = `${crypto.randomUUID()}.jpg`;
+        pictures.push({ fileName, size: 0, sha256: '', head: Buffer.alloc(0) });
+        const stored = await storePart(part.file, path.join(dir, fileName));
+        pictures[pictures.length - 1] = { fileName, ...stored };
+        if (part.file.truncated) problem = new ApiError(413, `Each picture can be at most ${megabytes} MB`);
+        else if (!isJpeg(stored.head)) problem = new ApiError(415, 'One of the pictures is not a JPEG file');
+      }
     }
+    if (problem) throw problem;
+    if (pictures.length === 0) throw badRequest('Add at least one picture of the receipt');
+    return pictures;
+  } catch (error) {
+    for (const picture of pictures) removeUpload(ctx, picture.fileName);
+    throw error;
   }
-  if (problem) throw problem;
-  if (pictures.length === 0) throw badRequest('Add at least one picture of the receipt');
-  return pictures;
 }
 
 export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const megabytes = Math.round((ctx.config.maxUploadBytes / (1024 * 1024)) * 10) / 10;
+  const perMember = new PerMinute(ctx.config.uploadsPerMinute);
+  let reading = 0;
 
   app.post('/upload_receipt', async (request) => {
     const member = memberOf(request);
     if (!request.isMultipart()) throw new ApiError(415, 'Send the pictures as multipart/form-data');
-    await addMissingBoundary(request);
-    let pictures: Buffer[];
+    if (reading >= ctx.config.maxConcurrentUploads) throw new ApiError(503, 'Many receipts are arriving right now, please try again in a moment');
+    if (!perMember.take(member.id)) throw new ApiError(429, 'You have sent many receipts in a short time, please wait a minute');
+    reading++;
+    let pictures: StoredPicture[];
     try {
-      pictures = await readPictures(request, megabytes);
+      await addMissingBoundary(request);
+      pictures = await readPictures(ctx, request, megabytes);
     } catch (error) {
       if (error instanceof ApiError || ((error as { statusCode?: number }).statusCode ?? 500) < 500) throw error;
       // The parser's own errors (a body cut short, a broken part) are the sender's.
       throw badRequest('The upload is not a complete multipart/form-data body');
+    } finally {
+      reading--;
     }
     return acceptUpload(ctx, member.id, pictures);
   });
@@ -118,7 +170,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const items = body.list('items_to_correct', 20).map((item) => ({
       itemId: item.int('item_id', 0),
       partnerId: item.int('item_corrected_partner_id'),
-      totalPrice: item.number('item_corrected_total_price', 0.01, 1_000_000),
+      totalPrice: item.number('item_corrected_total_price', 0, 1_000_000, true),
       quantity: item.int('item_corrected_quantity', 1, 1000),
     }));
     requestCorrection(ctx, memberOf(request).id, receiptId, items);

@@ -12,7 +12,9 @@ import {
 } from './catalogue.js';
 
 const DAY_MS = 24 * 3600 * 1000;
-export const OFFER_COUNT = 60;
+/** Enough offers for 64 pages of ten on the home list. */
+export const OFFER_COUNT = 640;
+const BRANDS_WITHOUT_OFFERS = 3;
 
 function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -53,11 +55,13 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const typeCycle = [1, 2, 3, 2, 3, 1, 3, 2, 1, 2, 3, 3];
+    // The last few brands run no offers, so receipts can hold lines that earn nothing.
+    const brandsWithOffers = BRANDS.length - BRANDS_WITHOUT_OFFERS;
     for (let i = 0; i < OFFER_COUNT; i++) {
-      const brandIndex = i % BRANDS.length;
+      const brandIndex = i % brandsWithOffers;
       const brand = BRANDS[brandIndex]!;
       const products = productsByBrand[brandIndex]!;
-      const product = products[Math.floor(i / BRANDS.length) % products.length]!;
+      const product = products[Math.floor(i / brandsWithOffers) % products.length]!;
       const type = typeCycle[i % typeCycle.length]!;
       let title: string;
       let overtitle = '';
@@ -108,6 +112,8 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
       ['Turn your points into gift cards', 'https://pelorin.example/screen=rewards'],
       ['Find the best deal near you', 'https://pelorin.example/screen=search'],
       ['How Pelorin works', 'https://pelorin.example/how-it-works'],
+      ['Claim a Cedar Market gift card', 'https://pelorin.example/gift/screen=reward/id=1'],
+      ['Pelorin is now in Arabic', null],
     ];
     slides.forEach(([title, url], i) => insertSlide.run(i + 1, title, url, (i * 71 + 20) % 360, i + 1));
 

@@ -37,6 +37,7 @@ export async function startTestService(overrides: Partial<Config> = {}): Promise
       // Tests drive processing themselves unless they ask for a delay.
       receiptProcessDelayMs: 3_600_000,
       redemptionIssueDelayMs: 3_600_000,
+      correctionProcessDelayMs: 3_600_000,
       corsOrigins: [APP_ORIGIN],
       ...overrides,
     },

@@ -40,6 +40,16 @@ describe('deepLinkTarget', () => {
     ],
     ['partner without id', { deep_linking_object: 'partner', deep_linking_id: '' }, null],
     [
+      'offer with a NaN id does nothing',
+      { deep_linking_object: 'offer', deep_linking_id: NaN },
+      null,
+    ],
+    [
+      'reward with a NaN id counts as no id',
+      { deep_linking_object: 'reward', deep_linking_id: NaN },
+      tab('rewards', { tag: 1 }),
+    ],
+    [
       'offer with id',
       { deep_linking_object: 'offer', deep_linking_id: 9 },
       open('OfferDetailsPageScreen', { offerId: 9 }),

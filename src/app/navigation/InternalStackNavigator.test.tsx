@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
 import { rootNavigationRef } from '@/app/navigation/PushNavigator';
@@ -42,16 +42,16 @@ async function open(screenName: string, params?: object) {
 
 describe('signed-in stack headers', () => {
   test.each([
-    ['Correct Item', 'Correct Item', 'correct-item-receipt-screen'],
-    ['Search', 'Search', 'correct-item-receipt-screen'],
-    ['trnscHistoryScreen', 'History', 'transaction-history-screen'],
-    ['ReferralCodeScreen', 'Referral Program', 'referral-code-screen'],
-  ])('%s shows its screen under the title "%s"', async (route, title, testID) => {
+    ['Correct Item', 'Correct Item'],
+    ['Search', 'Search'],
+    ['trnscHistoryScreen', 'History'],
+    ['ReferralCodeScreen', 'Referral Program'],
+  ])('%s shows its screen under the title "%s"', async (route, title) => {
     renderSignedInArea();
     await settle();
     await open(route);
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(focusedRoute()?.name).toBe(route);
+    expect(within(screen.getByTestId('header-bar')).getByText(title)).toBeOnTheScreen();
     expect(screen.queryByTestId('balance-chip')).toBeNull();
   });
 
@@ -64,10 +64,12 @@ describe('signed-in stack headers', () => {
   });
 
   test('the gift-card screen takes the reward title; opened by id it starts untitled', async () => {
+    // The home tab reloads the profile when it first shows.
+    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 1200 } }));
     renderSignedInArea({ state: withBalance(1200) });
     await settle();
     await open('retailScreen', { retailItem: { id: 7, title: 'Coffee voucher' } });
-    expect(screen.getByText('Coffee voucher')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('header-bar')).getByText('Coffee voucher')).toBeOnTheScreen();
     expect(screen.getByTestId('balance-chip')).toHaveTextContent('1,200');
 
     act(() =>
@@ -79,11 +81,13 @@ describe('signed-in stack headers', () => {
   });
 
   test('the balance chip follows the profile and hides at zero', async () => {
-    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 0 } }));
+    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 5400 } }));
     const view = renderSignedInArea({ state: withBalance(5400) });
     await settle();
     await open('rewardsListScreen');
     expect(screen.getByTestId('balance-chip')).toHaveTextContent('5,400');
+
+    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 0 } }));
 
     await act(async () => {
       await view.store.dispatch(GetUserProfile('device'));

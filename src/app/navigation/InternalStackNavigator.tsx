@@ -7,23 +7,25 @@ import {
 
 import { getHeaderBar } from '@/app/navigation/getHeaderBar';
 import { HOME_INTERNAL_STACK, Routes } from '@/app/navigation/routes';
+import {
+  CorrectItemReceiptScreen,
+  CorrectItemReceiptScreen2,
+  CorrectReceiptScreen,
+  NotificationScreen,
+  OfferDetailsScreen,
+  PartnerDetailsScreen,
+  ReceiptDetailsScreen,
+  RedeemRewardDetailsScreen,
+  ReferralCodeScreen,
+  RewardsListScreen,
+  RewardsRetailScreen,
+  TransactionHistory,
+} from '@/app/navigation/screens';
 import { TabNavigator } from '@/app/navigation/TabNavigator';
 import { animationTransition } from '@/app/navigation/transitions';
 import type { InternalStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { useTranslation } from '@/i18n';
-import { NotificationScreen } from '@/screens/account/NotificationScreen';
-import { ReferralCodeScreen } from '@/screens/account/ReferralCodeScreen';
-import { OfferDetailsScreen } from '@/screens/discovery/OfferDetailsScreen';
-import { PartnerDetailsScreen } from '@/screens/discovery/PartnerDetailsScreen';
-import { CorrectItemReceiptScreen } from '@/screens/receipts/CorrectItemReceiptScreen';
-import { CorrectItemReceiptScreen2 } from '@/screens/receipts/CorrectItemReceiptScreen2';
-import { CorrectReceiptScreen } from '@/screens/receipts/CorrectReceiptScreen';
-import { ReceiptDetailsScreen } from '@/screens/receipts/ReceiptDetailsScreen';
-import { TransactionHistory } from '@/screens/receipts/TransactionHistory';
-import { RedeemRewardDetailsScreen } from '@/screens/rewards/RedeemRewardDetailsScreen';
-import { RewardsListScreen } from '@/screens/rewards/RewardsListScreen';
-import { RewardsRetailScreen } from '@/screens/rewards/RewardsRetailScreen';
 import { useAppSelector, type RootState } from '@/store';
 import { selectUserProfile } from '@/store/memberSlice';
 
@@ -68,6 +70,10 @@ function headerWith(
 
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
+// In a browser the stack lets a card grow past the window for the page to scroll, but the page
+// itself never scrolls here: each card keeps to the window so that its own lists scroll.
+const CARD_STYLE = { flex: 1, backgroundColor: theme.white } as const;
+
 type Props = StackScreenProps<RootStackParamList, 'InternalStackNavigator'>;
 
 /** The signed-in area: the tab bar first, detail screens pushed over it. */
@@ -76,7 +82,9 @@ export function InternalStackNavigator({ route }: Props) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_INTERNAL_STACK}
-      screenOptions={{ cardStyle: { backgroundColor: theme.white }, ...animationTransition }}
+      // In the browser a card otherwise grows with its content for the page to scroll, but the
+      // page does not scroll: each screen is held to the window and scrolls its own lists.
+      screenOptions={{ cardStyle: CARD_STYLE, ...animationTransition }}
     >
       <Stack.Screen
         name={HOME_INTERNAL_STACK}

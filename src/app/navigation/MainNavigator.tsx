@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { check } from '@/app/languageCheck';
-import { InternalStackNavigator } from '@/app/navigation/InternalStackNavigator';
 import { linking } from '@/app/navigation/linking';
 import { PushNavigator } from '@/app/navigation/PushNavigator';
+import { SignedInArea } from '@/app/navigation/screens';
 import { animationTransition } from '@/app/navigation/transitions';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { watchForegroundReturn } from '@/app/push/foregroundReturn';
@@ -44,7 +44,7 @@ export function MainNavigator() {
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="InternalStackNavigator" component={InternalStackNavigator} />
+            <Stack.Screen name="InternalStackNavigator" component={SignedInArea} />
           </Stack.Navigator>
         </PushNavigator>
         <PushNoticeBanner />

@@ -2,10 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { focusedRoute, renderSignedInArea } from '@/app/navigation/testShell';
 import { TUTORIAL_START_GRACE_MS } from '@/app/navigation/TutorialVideo';
 import { eventEmitter, headerGlobal } from '@/app/settings';
+import { changeLanguage } from '@/i18n';
+import { ar } from '@/i18n/ar';
 import type { PushMessage } from '@/platform/push';
 import { GetUserProfileAPI } from '@/services/endpoints';
 import { response } from '@/store/testSupport';
@@ -71,6 +74,19 @@ describe('tab bar', () => {
     expect(tabBarShown()).toBe(false);
   });
 
+  test('the tab labels follow a change of language', async () => {
+    renderSignedInArea();
+    await settle();
+    const labels = () =>
+      ['home', 'search', 'camera', 'rewards', 'Profile'].map(
+        (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel as string,
+      );
+    expect(labels()).toEqual(['Home', 'Search', 'Camera', 'Rewards', 'Profile']);
+    await act(() => changeLanguage('arabic'));
+    expect(labels()).toEqual([ar.home, ar.search, ar.camera, ar.rewards, ar.Profile]);
+    await act(() => changeLanguage('english'));
+  });
+
   test('a second press on home scrolls home instead of navigating; from elsewhere it switches', async () => {
     const scrolled = jest.fn();
     const subscription = eventEmitter.addListener('scrollHomeScreen', scrolled);
@@ -116,6 +132,53 @@ describe('tutorial video', () => {
     expect(tabBarShown()).toBe(true);
   });
 
+  describe('leaving the app while it plays', () => {
+    let listeners: ((state: AppStateStatus) => void)[];
+    beforeEach(() => {
+      listeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: jest.fn() } as ReturnType<typeof AppState.addEventListener>;
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const moveApp = (state: AppStateStatus) =>
+      act(() => listeners.forEach((listener) => listener(state)));
+
+    const playThenLeave = async () => {
+      renderSignedInArea({ params: { fromLogin: true } });
+      await settle();
+      act(() => lastListener('playingChange')({ isPlaying: true }));
+      const player = jest.mocked(useVideoPlayer).mock.results.at(-1)?.value as { play: jest.Mock };
+      moveApp('background');
+      act(() => lastListener('playingChange')({ isPlaying: false }));
+      act(() => jest.advanceTimersByTime(TUTORIAL_START_GRACE_MS * 2));
+      expect(screen.getByTestId('tutorial-video')).toBeOnTheScreen();
+      player.play.mockClear();
+      moveApp('active');
+      expect(player.play).toHaveBeenCalledTimes(1);
+    };
+
+    test('coming back resumes the video, which then plays to its end', async () => {
+      await playThenLeave();
+      act(() => lastListener('playingChange')({ isPlaying: true }));
+      act(() => jest.advanceTimersByTime(TUTORIAL_START_GRACE_MS));
+      expect(screen.getByTestId('tutorial-video')).toBeOnTheScreen();
+      act(() => lastListener('playToEnd')());
+      expect(tabBarShown()).toBe(true);
+    });
+
+    test('a video that stays paused after coming back gives way to the tabs', async () => {
+      await playThenLeave();
+      act(() => jest.advanceTimersByTime(TUTORIAL_START_GRACE_MS - 1));
+      expect(screen.getByTestId('tutorial-video')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('tutorial-video')).toBeNull();
+      expect(tabBarShown()).toBe(true);
+    });
+  });
+
   test('opened from the splash, no video', async () => {
     renderSignedInArea();
     await settle();
@@ -136,6 +199,8 @@ describe('foreground push listener', () => {
     headerGlobal.deviceID = 'device-1';
     const view = renderSignedInArea();
     await settle();
+    // The home tab loads the profile when it first shows; only what the messages start counts.
+    jest.mocked(GetUserProfileAPI).mockClear();
 
     act(() => pushMock.__deliver({ data: { deep_linking_object: 'offer', deep_linking_id: '3' } }));
     expect(GetUserProfileAPI).not.toHaveBeenCalled();

@@ -8,17 +8,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabRoutes } from '@/app/navigation/routes';
+import {
+  CameraScreen,
+  HomeScreen,
+  RewardsScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/app/navigation/screens';
 import { TutorialVideo } from '@/app/navigation/TutorialVideo';
 import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
-import { translate } from '@/i18n';
-import { CameraScreen } from '@/screens/receipts/CameraScreen';
-import { HomeScreen } from '@/screens/discovery/HomeScreen';
-import { RewardsScreen } from '@/screens/rewards/RewardsScreen';
-import { SearchScreen } from '@/screens/discovery/SearchScreen';
-import { SettingsScreen } from '@/screens/account/SettingsScreen';
+import { useTranslation } from '@/i18n';
 import { useAppDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 
@@ -49,11 +51,11 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   );
 }
 
-function tabOptions(tab: TabName): BottomTabNavigationOptions {
+function tabOptions(tab: TabName, t: (key: string) => string): BottomTabNavigationOptions {
   return {
     tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
     tabBarButtonTestID: `tab-${tab}`,
-    tabBarAccessibilityLabel: translate(tab),
+    tabBarAccessibilityLabel: t(tab),
   };
 }
 
@@ -79,6 +81,8 @@ type Props = StackScreenProps<InternalStackParamList, 'HomeInternalStack'>;
 export function TabNavigator({ route }: Props) {
   const [videoShowing, setVideoShowing] = useState(route.params?.fromLogin === true);
   const hideVideo = useCallback(() => setVideoShowing(false), []);
+  // Through the hook, so the labels follow a change of language.
+  const { t } = useTranslation();
   useReceiptMessageReload();
 
   return (
@@ -96,7 +100,7 @@ export function TabNavigator({ route }: Props) {
         <Tab.Screen
           name={TabRoutes.home}
           component={HomeScreen}
-          options={tabOptions(TabRoutes.home)}
+          options={tabOptions(TabRoutes.home, t)}
           listeners={({ navigation }) => ({
             // A second press on home scrolls its list back up instead of navigating.
             tabPress: (event) => {
@@ -109,22 +113,22 @@ export function TabNavigator({ route }: Props) {
         <Tab.Screen
           name={TabRoutes.search}
           component={SearchScreen}
-          options={tabOptions(TabRoutes.search)}
+          options={tabOptions(TabRoutes.search, t)}
         />
         <Tab.Screen
           name={TabRoutes.camera}
           component={CameraScreen}
-          options={{ ...tabOptions(TabRoutes.camera), tabBarStyle: HIDDEN }}
+          options={{ ...tabOptions(TabRoutes.camera, t), tabBarStyle: HIDDEN }}
         />
         <Tab.Screen
           name={TabRoutes.rewards}
           component={RewardsScreen}
-          options={tabOptions(TabRoutes.rewards)}
+          options={tabOptions(TabRoutes.rewards, t)}
         />
         <Tab.Screen
           name={TabRoutes.profile}
           component={SettingsScreen}
-          options={tabOptions(TabRoutes.profile)}
+          options={tabOptions(TabRoutes.profile, t)}
         />
       </Tab.Navigator>
       {videoShowing ? <TutorialVideo onEnd={hideVideo} /> : null}

@@ -1,11 +1,14 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/settings';
 import { videos } from '@/assets';
 
-/** A player that has not started by then (a blocked or broken video) lets the member in. */
+/**
+ * A player that does not play for this long while the app is in front (a blocked or broken video,
+ * one that stays paused after the app came back) lets the member in.
+ */
 export const TUTORIAL_START_GRACE_MS = 8000;
 
 type Props = { onEnd: () => void };
@@ -19,29 +22,47 @@ export function TutorialVideo({ onEnd }: Props) {
   });
 
   useEffect(() => {
-    let started = false;
     let ended = false;
+    // It mounts right after a sign-in, with the app in front.
+    let inFront = true;
+    let guard: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
       if (ended) return;
       ended = true;
       onEnd();
     };
+    const disarm = () => clearTimeout(guard);
+    // Without controls a stalled player would cover the tabs for good.
+    const arm = () => {
+      disarm();
+      guard = setTimeout(end, TUTORIAL_START_GRACE_MS);
+    };
     const subscriptions = [
       player.addListener('playToEnd', end),
       player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) started = true;
+        if (isPlaying) disarm();
+        else if (!ended && inFront) arm();
       }),
       player.addListener('statusChange', ({ status }) => {
         if (status === 'error') end();
       }),
+      // The system pauses the player when the app leaves the front; nothing else would resume it.
+      AppState.addEventListener('change', (state) => {
+        inFront = state === 'active';
+        if (ended) return;
+        if (inFront) {
+          player.play();
+          arm();
+        } else {
+          disarm();
+        }
+      }),
     ];
     // After the view has attached the player (the browser player plays only attached videos).
     player.play();
-    const guard = setTimeout(() => {
-      if (!started) end();
-    }, TUTORIAL_START_GRACE_MS);
+    arm();
     return () => {
-      clearTimeout(guard);
+      disarm();
       for (const subscription of subscriptions) subscription.remove();
     };
   }, [player, onEnd]);

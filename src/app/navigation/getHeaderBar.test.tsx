@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getHeaderBar } from '@/app/navigation/getHeaderBar';
+import { changeLanguage } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
 import { preferredLocaleTag } from '@/platform/locale';
 
@@ -40,6 +41,15 @@ describe('back button', () => {
     render(getHeaderBar('Receipt', { goBack }));
     fireEvent.press(screen.getByTestId('header-back'));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('is announced as "Back" in the current language', async () => {
+    render(getHeaderBar('Receipt', { goBack: jest.fn() }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    await act(() => changeLanguage('arabic'));
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+    await act(() => changeLanguage('english'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   test.each([

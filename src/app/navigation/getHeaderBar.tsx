@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
-import { formatGroupedNumber, translate } from '@/i18n';
+import { formatGroupedNumber, useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
 
 export type HeaderNavigation = { goBack(): void };
@@ -27,6 +27,7 @@ export function getHeaderBar(
 }
 
 export function HeaderBar({ title = '', navigation, balance = '' }: HeaderBarProps) {
+  const { t } = useTranslation();
   // Without a navigation of its own, the bar removes the screen it belongs to from its stack.
   const ownNavigation = useContext(NavigationContext);
   const goBack = () => {
@@ -47,7 +48,7 @@ export function HeaderBar({ title = '', navigation, balance = '' }: HeaderBarPro
         onPress={goBack}
         hitSlop={12}
         accessibilityRole="button"
-        accessibilityLabel={translate('Back')}
+        accessibilityLabel={t('Back')}
         testID="header-back"
         style={styles.back}
       >

@@ -46,6 +46,9 @@ beforeEach(() => jest.clearAllMocks());
 
 test.each([
   [1500, 'closes the app', 1, 1],
+  // "Within 2000 ms": the last millisecond of the window still closes, the window's end does not.
+  [1999, 'closes the app', 1, 1],
+  [2000, 'shows the toast again', 0, 2],
   [2500, 'shows the toast again', 0, 2],
 ])('a second press %i ms after the first %s', (delay, _outcome, exits, toasts) => {
   const press = renderTab();

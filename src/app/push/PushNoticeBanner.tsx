@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { theme } from '@/app/settings';
-import { AppText } from '@/components';
+import { AppText } from '@/components/AppText';
 import { pushClient, type LocalNotice } from '@/platform/push';
 
 export const NOTICE_SHOWN_MS = 4000;

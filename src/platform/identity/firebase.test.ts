@@ -2,6 +2,7 @@ import {
   connectAuthEmulator,
   FacebookAuthProvider,
   GoogleAuthProvider,
+  OAuthProvider,
   sendEmailVerification,
   signInWithCredential,
   type Auth,
@@ -72,6 +73,10 @@ test.each<[FederatedToken, object]>([
   expect(GoogleAuthProvider.credential).toHaveBeenCalledTimes(token.provider === 'google' ? 1 : 0);
   expect(FacebookAuthProvider.credential).toHaveBeenCalledTimes(
     token.provider === 'facebook' ? 1 : 0,
+  );
+  // The stand-in answers "apple.com" whatever it is asked for: the question itself must be right.
+  expect(jest.mocked(OAuthProvider).mock.calls).toEqual(
+    token.provider === 'apple' ? [['apple.com']] : [],
   );
 });
 

@@ -111,6 +111,48 @@ describe('local notices', () => {
   });
 });
 
+describe('notices of a foreground app', () => {
+  const shown = {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  };
+  const hidden = {
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  };
+
+  // The handler goes in with the first local notice; a fresh copy of the module installs it again.
+  async function installedHandler(): Promise<Notifications.NotificationHandler> {
+    let fresh!: { client: typeof pushClient; notifications: typeof Notifications };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = {
+        client: (require('./index') as typeof import('./index')).pushClient,
+        notifications: require('expo-notifications') as typeof Notifications,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    await fresh.client.displayNotification({ title: 'T', body: 'B', channelId: 'default' });
+    return jest.mocked(fresh.notifications.setNotificationHandler).mock.calls[0][0]!;
+  }
+
+  test.each([
+    ['a remote push', { type: 'push', payload: { aps: {} } }, hidden],
+    ['a remote push (Android form)', { type: 'push', remoteMessage: {} }, hidden],
+    ["the app's own notice, shown at once", null, shown],
+    ["the app's own notice on a channel", { type: 'channel', channelId: 'default' }, shown],
+    ['a notice of an unknown kind', { type: 'unknown' }, shown],
+  ])('%s', async (_label, trigger, behaviour) => {
+    const handler = await installedHandler();
+    const notification = { request: { identifier: 'n1', content: {}, trigger }, date: 0 };
+    await expect(handler.handleNotification(notification as never)).resolves.toEqual(behaviour);
+  });
+});
+
 test('messages reach the app as texts', async () => {
   jest.mocked(getInitialNotification).mockResolvedValue({
     notification: { title: 'T', body: 'B' },

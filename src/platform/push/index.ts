@@ -35,17 +35,34 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 
 let handlerInstalled = false;
 
-// Without a handler expo-notifications keeps notices of a foreground app out of sight.
+const presentAll: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
+
+const presentNothing: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+const isRemotePush = ({ request }: Notifications.Notification): boolean => {
+  const trigger = request.trigger;
+  return trigger !== null && 'type' in trigger && trigger.type === 'push';
+};
+
+// Without a handler expo-notifications keeps notices of a foreground app out of sight. A remote
+// push in the foreground already gets the app's own local notice (iOS hands both to this
+// handler), so only local notices are presented.
 function ensureForegroundPresentation(): void {
   if (handlerInstalled) return;
   handlerInstalled = true;
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) =>
+      isRemotePush(notification) ? presentNothing : presentAll,
   });
 }
 

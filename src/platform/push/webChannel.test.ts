@@ -75,10 +75,17 @@ function setup({ idToken = 'id-token' as string | null, hidden = false } = {}) {
   return { channel, sockets, fetch, state, start, kept: () => kept };
 }
 
-/** Lets the channel's awaits (identity token, registration token) run. */
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+/**
+ * Lets the channel's awaits (identity token, registration token) run until their effect shows,
+ * however many steps they take; fails when it never does.
+ */
+async function until(effect: () => boolean): Promise<void> {
+  for (let i = 0; i < 10_000 && !effect(); i++) await Promise.resolve();
+  expect(effect()).toBe(true);
+}
+
+/** The channel has gone idle: it waits on a timer (a session check or a retry). */
+const waitingOnTimer = () => jest.getTimerCount() > 0;
 
 jest.useFakeTimers();
 
@@ -95,7 +102,7 @@ describe('web push channel', () => {
     const { channel, sockets, fetch, start, kept } = setup();
     channel.onMessage(jest.fn());
     start();
-    await flush();
+    await until(() => sockets.length === 1);
     expect(fetch).toHaveBeenCalledWith(`${SERVICE}push/web/token`, { method: 'POST' });
     expect(sockets).toHaveLength(1);
     expect(sockets[0].url).toBe('ws://127.0.0.1:8787/push/web/channel');
@@ -116,7 +123,7 @@ describe('web push channel', () => {
     const { channel, sockets } = setup();
     channel.onMessage(jest.fn());
     channel.configure({ serviceUrl: 'https://api.pelorin.app/v1/', getIdToken: async () => 't' });
-    await flush();
+    await until(() => sockets.length === 1);
     expect(sockets[0].url).toBe('wss://api.pelorin.app/v1/push/web/channel');
     channel.stop();
   });
@@ -125,16 +132,17 @@ describe('web push channel', () => {
     const { channel, sockets, fetch, state, start } = setup({ idToken: null });
     channel.onMessage(jest.fn());
     start();
-    await flush();
-    jest.advanceTimersByTime(SESSION_CHECK_MS * 3);
-    await flush();
+    for (let i = 0; i < 3; i++) {
+      await until(waitingOnTimer);
+      jest.advanceTimersByTime(SESSION_CHECK_MS);
+    }
+    await until(waitingOnTimer);
     expect(fetch).not.toHaveBeenCalled();
     expect(sockets).toHaveLength(0);
 
     state.idToken = 'id-token';
     jest.advanceTimersByTime(SESSION_CHECK_MS);
-    await flush();
-    expect(sockets).toHaveLength(1);
+    await until(() => sockets.length === 1);
     channel.stop();
   });
 
@@ -148,7 +156,7 @@ describe('web push channel', () => {
     const background = jest.fn(async (_message: PushMessage) => undefined);
     channel.setBackgroundMessageHandler(background);
     start();
-    await flush();
+    await until(() => sockets.length === 1);
     sockets[0].accept();
 
     sockets[0].deliver(receiptFrame);
@@ -167,7 +175,7 @@ describe('web push channel', () => {
     const listener = jest.fn();
     channel.onMessage(listener);
     start();
-    await flush();
+    await until(() => sockets.length === 1);
     sockets[0].accept();
     for (const frame of ['not json', '{"type":"ping"}', '{"type":"message"}', 'null', '42']) {
       sockets[0].deliver(frame);
@@ -180,31 +188,28 @@ describe('web push channel', () => {
     const { channel, sockets, state, start } = setup();
     channel.onMessage(jest.fn());
     start();
-    await flush();
+    await until(() => sockets.length === 1);
 
     sockets[0].drop();
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[0] - 1);
-    await flush();
     expect(sockets).toHaveLength(1);
+    expect(waitingOnTimer()).toBe(true);
     jest.advanceTimersByTime(1);
-    await flush();
-    expect(sockets).toHaveLength(2);
+    await until(() => sockets.length === 2);
 
     sockets[1].accept();
     sockets[1].drop(4401);
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[1] - 1);
-    await flush();
     expect(sockets).toHaveLength(2);
+    expect(waitingOnTimer()).toBe(true);
     jest.advanceTimersByTime(1);
-    await flush();
-    expect(sockets).toHaveLength(3);
+    await until(() => sockets.length === 3);
 
     sockets[2].accept();
     state.now += STABLE_CONNECTION_MS;
     sockets[2].drop();
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    await flush();
-    expect(sockets).toHaveLength(4);
+    await until(() => sockets.length === 4);
     channel.stop();
   });
 
@@ -212,11 +217,11 @@ describe('web push channel', () => {
     const { channel, sockets, start } = setup();
     channel.onMessage(jest.fn());
     start();
-    await flush();
+    await until(() => sockets.length === 1);
     sockets[0].accept();
     sockets[0].drop(CLOSE_UNKNOWN_REGISTRATION);
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    await flush();
+    await until(() => sockets.length === 2);
     sockets[1].accept();
     expect(JSON.parse(sockets[1].sent[0]).registration_token).toBe('reg-2');
     channel.stop();
@@ -226,17 +231,17 @@ describe('web push channel', () => {
     const { channel, sockets, state, start } = setup();
     channel.onMessage(jest.fn());
     start();
-    await flush();
+    await until(() => sockets.length === 1);
     sockets[0].accept();
     state.idToken = null;
     jest.advanceTimersByTime(SESSION_CHECK_MS);
-    await flush();
-    expect(sockets[0].closedWith).toBe(1000);
+    await until(() => sockets[0].closedWith === 1000);
 
     channel.stop();
     state.idToken = 'id-token';
     jest.advanceTimersByTime(60_000);
-    await flush();
+    // Stopped: nothing is left to wait for.
+    expect(waitingOnTimer()).toBe(false);
     expect(sockets).toHaveLength(1);
   });
 
@@ -246,11 +251,10 @@ describe('web push channel', () => {
     fetch.mockResolvedValueOnce({ ok: false, status: 503, json: async () => ({}) });
     channel.onMessage(jest.fn());
     start();
-    await flush();
+    await until(waitingOnTimer);
     expect(sockets).toHaveLength(0);
     jest.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
-    await flush();
-    expect(sockets).toHaveLength(1);
+    await until(() => sockets.length === 1);
     channel.stop();
   });
 });

@@ -1,4 +1,4 @@
-import { sha256Hex } from './sha256';
+import { sha256Hex } from './digest';
 import type { AccountChoice, ChooserProvider } from './types';
 
 // The token travels in an Authorization header (the service refuses it, which makes the client
@@ -15,9 +15,12 @@ const asciiJson = (value: unknown) =>
  * a signed token. `sub` comes from the e-mail address, so the same address is the same account at
  * every sign-in.
  */
-export function emulatorProviderToken(provider: ChooserProvider, choice: AccountChoice): string {
+export async function emulatorProviderToken(
+  provider: ChooserProvider,
+  choice: AccountChoice,
+): Promise<string> {
   const email = choice.email.trim();
-  const sub = `${provider}-${sha256Hex(email.toLowerCase()).slice(0, 24)}`;
+  const sub = `${provider}-${(await sha256Hex(email.toLowerCase())).slice(0, 24)}`;
   const name = choice.name.trim();
   return asciiJson({ sub, email, email_verified: true, ...(name ? { name } : {}) });
 }

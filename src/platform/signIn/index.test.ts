@@ -3,7 +3,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { sha256Hex } from './sha256';
+import { sha256Hex } from './digest';
 
 import { federatedSignIn } from './index';
 
@@ -95,7 +95,7 @@ describe('Apple', () => {
     expect(second.nonce).not.toBe(first.nonce);
     expect(apple.signInAsync).toHaveBeenNthCalledWith(1, {
       requestedScopes: [0, 1],
-      nonce: sha256Hex(first.nonce ?? ''),
+      nonce: await sha256Hex(first.nonce ?? ''),
     });
   });
 

@@ -41,7 +41,7 @@ const apple: FederatedSignInClients['apple'] = {
   // Sign in with Apple is offered on iOS only, whatever the client could do elsewhere.
   isAvailable: () => Platform.OS === 'ios',
   signIn: async () => {
-    const nonce = makeNonce();
+    const nonce = await makeNonce();
     try {
       const credential = await AppleAuthentication.signInAsync({
         requestedScopes: [

@@ -1,4 +1,4 @@
-import { sha256Hex } from './sha256';
+import { sha256Hex } from './digest';
 import type { AccountChoice } from './types';
 
 import { federatedSignIn, registerAccountChooser } from './index.web';
@@ -30,7 +30,7 @@ describe('web sign-in through the emulator account chooser', () => {
     if (answer === 'cancelled' || !answer.idToken) throw new Error('expected a token');
     expect(chooser).toHaveBeenCalledWith('google');
     expect(JSON.parse(answer.idToken)).toEqual({
-      sub: `google-${sha256Hex('ada@example.com').slice(0, 24)}`,
+      sub: `google-${(await sha256Hex('ada@example.com')).slice(0, 24)}`,
       email: 'Ada@Example.com',
       email_verified: true,
       name: 'Ada Lovelace',

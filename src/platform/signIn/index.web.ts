@@ -27,7 +27,7 @@ const google: FederatedSignInClients['google'] = {
   signIn: async () => {
     const choice = await requireChooser()('google');
     if (!choice) return 'cancelled';
-    return { idToken: emulatorProviderToken('google', choice) };
+    return { idToken: await emulatorProviderToken('google', choice) };
   },
 };
 
@@ -36,7 +36,7 @@ const facebook: FederatedSignInClients['facebook'] = {
   logIn: async () => {
     const choice = await requireChooser()('facebook');
     if (!choice) return 'cancelled';
-    lastFacebookToken = { accessToken: emulatorProviderToken('facebook', choice) };
+    lastFacebookToken = { accessToken: await emulatorProviderToken('facebook', choice) };
     return 'granted';
   },
   currentAccessToken: async () => lastFacebookToken,

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { isValidEmail, theme } from '@/app/settings';
-import { AppButton, AppText } from '@/components';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { settings } from '@/config';
 import { useTranslation } from '@/i18n';

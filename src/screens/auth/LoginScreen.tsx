@@ -5,7 +5,9 @@ import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-n
 import type { RootStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
-import { AppText, CustomPopupDialog, MyImage, type PackagedPicture } from '@/components';
+import { AppText } from '@/components/AppText';
+import { CustomPopupDialog } from '@/components/CustomPopupDialog';
+import { MyImage, type PackagedPicture } from '@/components/MyImage';
 import { useTranslation } from '@/i18n';
 import { useAppDispatcher } from '@/store';
 import { LoadingOverlay } from '@/store/status';

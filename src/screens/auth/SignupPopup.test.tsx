@@ -1,7 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal } from 'react-native';
 
 import type { IdentityUser } from '@/platform/identity';
 import { showAlert } from '@/platform/alert';
+import { deferred } from '@/store/testSupport';
 
 import { SignupPopup } from './SignupPopup';
 
@@ -120,6 +123,37 @@ describe('sign-up', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(form.onSuccesslogin).toHaveBeenCalledWith('new-token');
     expect(form.onClose).toHaveBeenCalled();
+  });
+
+  test('back while the sign-up runs hides the form; the notice still shows and "Ok" goes in', async () => {
+    const created = deferred<IdentityUser>();
+    identity.signUpWithEmail.mockReturnValue(created.promise);
+    identity.sendVerificationEmail.mockResolvedValue(undefined);
+    const onSuccesslogin = jest.fn();
+    function Owner() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <SignupPopup
+          visible={visible}
+          onClose={() => setVisible(false)}
+          onSuccesslogin={onSuccesslogin}
+        />
+      );
+    }
+    render(<Owner />);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ada@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+
+    await act(async () => created.resolve(user(false, 'late-token')));
+    await screen.findByText(
+      'A verification email has been sent to your inbox. Please check to activate your account',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(onSuccesslogin).toHaveBeenCalledWith('late-token');
+    expect(screen.queryByText(/verification email/)).toBeNull();
   });
 
   test('an already verified account goes straight in', async () => {

@@ -3,7 +3,10 @@ import { Keyboard, Modal, StyleSheet, TextInput, TouchableOpacity, View } from '
 
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
-import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { CustomPopupDialog } from '@/components/CustomPopupDialog';
+import { MyImage } from '@/components/MyImage';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -148,109 +151,113 @@ export function SignupPopup({
 
   const inputDirection = isRTL() ? rtlInputStyle : formStyles.ltrInput;
 
+  // The notice sits beside the form's window, not inside it: a member who pressed back while the
+  // sign-up ran has hidden the form, and the notice must still show and lead into the app.
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={formStyles.backdrop} testID="email-form">
-        <View style={formStyles.panel}>
-          <AppText bold style={styles.title} accessibilityRole="header">
-            {t(isSingIn ? 'signIn' : 'signUp')}
-          </AppText>
-          <TextInput
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('email')}
-            placeholderTextColor={theme.grey}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            accessibilityLabel={t('email')}
-            style={[formStyles.field, formStyles.inputText, inputDirection]}
-            testID="email-input"
-          />
-          <View style={[formStyles.field, styles.passwordRow]}>
+    <>
+      <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+        <View style={formStyles.backdrop} testID="email-form">
+          <View style={formStyles.panel}>
+            <AppText bold style={styles.title} accessibilityRole="header">
+              {t(isSingIn ? 'signIn' : 'signUp')}
+            </AppText>
             <TextInput
-              ref={passwordField}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={t('password')}
+              value={email}
+              onChangeText={setEmail}
+              placeholder={t('email')}
               placeholderTextColor={theme.grey}
-              secureTextEntry={!passwordShown}
+              keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete={isSingIn ? 'current-password' : 'new-password'}
-              textContentType={isSingIn ? 'password' : 'newPassword'}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              accessibilityLabel={t('password')}
-              style={[formStyles.inputText, styles.passwordInput, inputDirection]}
-              testID="password-input"
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              accessibilityLabel={t('email')}
+              style={[formStyles.field, formStyles.inputText, inputDirection]}
+              testID="email-input"
             />
-            <TouchableOpacity
-              accessibilityRole="switch"
-              accessibilityLabel={t('password')}
-              accessibilityState={{ checked: passwordShown }}
-              hitSlop={8}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              style={styles.eye}
-              testID="password-eye"
-            >
-              <MyImage
-                staticAsset
-                imgURL={passwordShown ? images.eyeOpen : images.eyeClosed}
-                style={styles.eyePicture}
+            <View style={[formStyles.field, styles.passwordRow]}>
+              <TextInput
+                ref={passwordField}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={t('password')}
+                placeholderTextColor={theme.grey}
+                secureTextEntry={!passwordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={isSingIn ? 'current-password' : 'new-password'}
+                textContentType={isSingIn ? 'password' : 'newPassword'}
+                returnKeyType="done"
+                onSubmitEditing={submit}
+                accessibilityLabel={t('password')}
+                style={[formStyles.inputText, styles.passwordInput, inputDirection]}
+                testID="password-input"
               />
-            </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="switch"
+                accessibilityLabel={t('password')}
+                accessibilityState={{ checked: passwordShown }}
+                hitSlop={8}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                style={styles.eye}
+                testID="password-eye"
+              >
+                <MyImage
+                  staticAsset
+                  imgURL={passwordShown ? images.eyeOpen : images.eyeClosed}
+                  style={styles.eyePicture}
+                />
+              </TouchableOpacity>
+            </View>
+            {isSingIn ? (
+              <AppText
+                accessibilityRole="button"
+                onPress={() => void forgotPassword()}
+                style={styles.forgot}
+                testID="forgot-password"
+              >
+                {t('forgotpassword')}
+              </AppText>
+            ) : null}
+            {errorText ? (
+              <AppText
+                style={styles.error}
+                accessibilityLiveRegion="polite"
+                testID="email-form-error"
+              >
+                {t(errorText)}
+              </AppText>
+            ) : null}
+            <AppButton
+              title={t(isSingIn ? 'signIn' : 'signUp')}
+              onPress={submit}
+              disabled={working}
+              backgroundColor={theme.textColor}
+              containerStyle={styles.mainButton}
+              buttonStyle={formStyles.buttonSurface}
+              titleStyle={formStyles.mainButtonTitle}
+              testID="email-form-submit"
+            />
+            <AppButton
+              title={t('Cancel')}
+              onPress={close}
+              containerStyle={styles.cancelButton}
+              buttonStyle={formStyles.buttonSurface}
+              testID="email-form-cancel"
+            />
           </View>
-          {isSingIn ? (
-            <AppText
-              accessibilityRole="button"
-              onPress={() => void forgotPassword()}
-              style={styles.forgot}
-              testID="forgot-password"
-            >
-              {t('forgotpassword')}
-            </AppText>
-          ) : null}
-          {errorText ? (
-            <AppText
-              style={styles.error}
-              accessibilityLiveRegion="polite"
-              testID="email-form-error"
-            >
-              {t(errorText)}
-            </AppText>
-          ) : null}
-          <AppButton
-            title={t(isSingIn ? 'signIn' : 'signUp')}
-            onPress={submit}
-            disabled={working}
-            backgroundColor={theme.textColor}
-            containerStyle={styles.mainButton}
-            buttonStyle={formStyles.buttonSurface}
-            titleStyle={formStyles.mainButtonTitle}
-            testID="email-form-submit"
-          />
-          <AppButton
-            title={t('Cancel')}
-            onPress={close}
-            containerStyle={styles.cancelButton}
-            buttonStyle={formStyles.buttonSurface}
-            testID="email-form-cancel"
-          />
+          {working ? <LoadingOverlay /> : null}
         </View>
-        {working ? <LoadingOverlay /> : null}
-      </View>
+        <SystemAlertHost />
+      </Modal>
       <CustomPopupDialog
         visible={notice.shown}
         onClose={closeNotice}
         message={t(VERIFICATION_NOTICE)}
       />
-      <SystemAlertHost />
-    </Modal>
+    </>
   );
 }
 

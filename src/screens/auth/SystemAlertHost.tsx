@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { CustomPopupDialog } from '@/components';
+import { CustomPopupDialog } from '@/components/CustomPopupDialog';
 import { registerAlertPresenter, type SystemAlert } from '@/platform/alert';
 
 /**

@@ -1,12 +1,355 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { handleNavigation } from '@/app/deepLinks/handleNavigation';
+import { Routes } from '@/app/navigation/routes';
+import type { InternalStackParamList } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
-import { theme } from '@/app/settings';
+import { eventEmitter, headerGlobal, openOutsideLink, theme } from '@/app/settings';
+import { images } from '@/assets';
+import {
+  AppList,
+  EmptyContentView,
+  MainTopNav,
+  OfferCard,
+  OfferCategoryCard,
+  type AppListHandle,
+} from '@/components';
+import { categorySeparatorStyle } from '@/components/OfferCategoryCard';
+import { useTranslation } from '@/i18n';
+import type {
+  Id,
+  OfferCategoryRecord,
+  OfferRecord,
+  PartnerRecord,
+  SlideRecord,
+} from '@/services/records';
+import { useAppDispatcher, useAppSelector } from '@/store';
+import {
+  GetListOfferCategory,
+  GetMainBrandItems,
+  GetMainOfferItems,
+  GetMainSlides,
+  GetOngoingItems,
+  RemoveHomeMainItemsList,
+  selectBrandItemList,
+  selectLoadMoreOfferItems,
+  selectMainHomeSlides,
+  selectOfferCategoryList,
+  selectOfferItemList,
+  ToggleOfferFavorite,
+} from '@/store/mainSlice';
+import { GetUserProfile, selectUserProfile } from '@/store/memberSlice';
+import { listOf } from '@/store/pagedList';
+import { LoadingOverlay } from '@/store/status';
 
-/** Stands in until the tab is built; already keeps the tabs' back rule. */
+import { toggledFavorite } from './details/redemptionCircles';
+import { HomeHeader } from './home/HomeHeader';
+import {
+  FAVORITES,
+  gridRows,
+  homeContent,
+  initialSubCategories,
+  listLoadFor,
+  nextPageAtEnd,
+  OFFERS_TAG,
+  refreshLoadFor,
+  selectedTitle,
+  selectSubCategory,
+  visibleSubCategories,
+  type ListLoad,
+  type SubCategoryEntry,
+} from './home/homeRules';
+import { SquareGridRow } from './home/SquareGrid';
+import { slideDeepLink, slideLinkOf } from './slideLinks';
+
+type HomeRow =
+  | { readonly kind: 'offer'; readonly offer: OfferRecord; readonly key: string }
+  | {
+      readonly kind: 'category';
+      readonly category: OfferCategoryRecord;
+      readonly first: boolean;
+      readonly key: string;
+    }
+  | { readonly kind: 'brands'; readonly brands: readonly PartnerRecord[]; readonly key: string };
+
+const keyOf = (id: Id | null | undefined, index: number) =>
+  id === null || id === undefined ? `#${index}` : String(id);
+
+/** The home tab: slides, the offer filters and one long list of offers, categories or brands. */
 export function HomeScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
+  // The overlay follows the list loads only, not the profile and slide loads.
+  const dispatcher = useAppDispatcher(false);
   useBackTwiceToExit();
-  return <View testID="home-screen" style={styles.screen} />;
+
+  const slides = useAppSelector(selectMainHomeSlides);
+  const offers = useAppSelector(selectOfferItemList);
+  const categories = useAppSelector(selectOfferCategoryList);
+  const brands = useAppSelector(selectBrandItemList);
+  const loadMore = useAppSelector(selectLoadMoreOfferItems);
+  const userProfile = useAppSelector(selectUserProfile);
+
+  const [mainTag, setMainTag] = useState(OFFERS_TAG);
+  const [subCategories, setSubCategories] =
+    useState<readonly SubCategoryEntry[]>(initialSubCategories);
+  const [ongoingAvailable, setOngoingAvailable] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [listLoading, setListLoading] = useState(true);
+  const title = selectedTitle(subCategories);
+
+  const page = useRef(1);
+  // How many list jobs run; read synchronously by the paging check between redraws.
+  const listJobs = useRef(0);
+  const listRef = useRef<AppListHandle>(null);
+
+  const runListJob = useCallback(async (start: () => Promise<unknown>) => {
+    listJobs.current += 1;
+    setListLoading(true);
+    try {
+      await start();
+    } finally {
+      listJobs.current -= 1;
+      if (listJobs.current === 0) setListLoading(false);
+    }
+  }, []);
+
+  const processOfferList = useCallback(
+    (pageNumber: number, filter: string) =>
+      runListJob(() => dispatcher(GetMainOfferItems({ page: pageNumber, filter }))),
+    [dispatcher, runListJob],
+  );
+  const processBrandList = useCallback(
+    (pageNumber: number) => runListJob(() => dispatcher(GetMainBrandItems({ page: pageNumber }))),
+    [dispatcher, runListJob],
+  );
+  const processCategoryList = useCallback(
+    () => runListJob(() => dispatcher(GetListOfferCategory())),
+    [dispatcher, runListJob],
+  );
+
+  const startLoad = useCallback(
+    (load: ListLoad, pageNumber: number) => {
+      if (load.kind === 'brands') void processBrandList(pageNumber);
+      else if (load.kind === 'categories') void processCategoryList();
+      else if (load.kind === 'offers') void processOfferList(pageNumber, load.filter);
+    },
+    [processBrandList, processCategoryList, processOfferList],
+  );
+
+  const processOngoingList = useCallback(async () => {
+    try {
+      const result = await dispatcher(GetOngoingItems({ page: 1, filter: 'ongoing' }));
+      const list = result.error === undefined ? listOf(result.payload) : undefined;
+      setOngoingAvailable((list?.length ?? 0) > 0);
+    } catch (error) {
+      console.debug('Error checking ongoing offers:', error);
+      setOngoingAvailable(false);
+    }
+  }, [dispatcher]);
+
+  const loadProfileAndSlides = useCallback(async () => {
+    await dispatcher(GetUserProfile(headerGlobal.deviceID));
+    await dispatcher(GetMainSlides());
+  }, [dispatcher]);
+
+  // First display: the profile, then the slides, then the ongoing check.
+  useEffect(() => {
+    void loadProfileAndSlides().then(processOngoingList);
+  }, [loadProfileAndSlides, processOngoingList]);
+
+  // The list of the current selection, at first display and on every change of it.
+  useEffect(() => {
+    void dispatcher(RemoveHomeMainItemsList());
+    page.current = 1;
+    const load = listLoadFor(mainTag, title);
+    if (load.kind === 'none') setListLoading(listJobs.current > 0);
+    startLoad(load, 1);
+  }, [dispatcher, mainTag, title, startLoad]);
+
+  // On every focus (and selection change while focused): scroll-to-top on a second tab press,
+  // and the favourites from page 1.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = eventEmitter.addListener('scrollHomeScreen', () =>
+        listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+      );
+      if (mainTag === OFFERS_TAG && title === FAVORITES) {
+        page.current = 1;
+        void processOfferList(1, FAVORITES);
+      }
+      return () => subscription.remove();
+    }, [mainTag, title, processOfferList]),
+  );
+
+  const loadData = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadProfileAndSlides();
+      void dispatcher(RemoveHomeMainItemsList());
+      void processOngoingList();
+      page.current = 1;
+      startLoad(refreshLoadFor(mainTag, title), 1);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatcher, loadProfileAndSlides, mainTag, processOngoingList, startLoad, title]);
+
+  const onLoadMore = useCallback(() => {
+    const next = nextPageAtEnd({
+      mainTag,
+      title,
+      listLoading: listJobs.current > 0,
+      loadMore,
+      offers: offers.length,
+      brands: brands.length,
+    });
+    if (!next) return;
+    page.current += 1;
+    startLoad(next, page.current);
+  }, [brands.length, loadMore, mainTag, offers.length, startLoad, title]);
+
+  const onFavoriteToggle = useCallback(
+    (offer: OfferRecord) => {
+      if (offer.id === null || offer.id === undefined) return;
+      void dispatcher(
+        ToggleOfferFavorite({ fav: toggledFavorite(offer.is_favorite), offerId: offer.id }),
+      );
+    },
+    [dispatcher],
+  );
+
+  const onSlidePress = useCallback(
+    (slide: SlideRecord) => {
+      const link = slideLinkOf(slide);
+      if (link.kind === 'deepLink') handleNavigation(navigation, slideDeepLink(link, userProfile));
+      else if (link.kind === 'outside') void openOutsideLink(link.url);
+    },
+    [navigation, userProfile],
+  );
+
+  const openPartner = useCallback(
+    (partnerId: Id | null | undefined, categoryItem?: OfferCategoryRecord) => {
+      if (partnerId === null || partnerId === undefined) return;
+      navigation.navigate(Routes.partnerDetailsScreen, { partnerId, categoryItem });
+    },
+    [navigation],
+  );
+
+  const content = homeContent({
+    mainTag,
+    title,
+    listLoading,
+    offers: offers.length,
+    brands: brands.length,
+    categories: categories.length,
+  });
+
+  const rows = useMemo((): HomeRow[] => {
+    if (content === 'offers') {
+      return offers.map((offer, index) => ({
+        kind: 'offer',
+        offer,
+        // Pages may repeat an offer; the position keeps keys apart.
+        key: `${keyOf(offer.id, index)}@${index}`,
+      }));
+    }
+    if (content === 'categories') {
+      return categories.map((category, index) => ({
+        kind: 'category',
+        category,
+        first: index === 0,
+        key: keyOf(category.id, index),
+      }));
+    }
+    if (content === 'brands') {
+      return gridRows(brands).map((row, index) => ({
+        kind: 'brands',
+        brands: row,
+        key: `r${index}`,
+      }));
+    }
+    return [];
+  }, [brands, categories, content, offers]);
+
+  const favouritesMode = title === FAVORITES;
+  const renderRow = useCallback(
+    ({ item }: { item: HomeRow }) => {
+      if (item.kind === 'offer') {
+        return (
+          <OfferCard
+            item={item.offer}
+            isHomeFavoriteTag={favouritesMode}
+            onFavorite={onFavoriteToggle}
+            onOffer={(offer) =>
+              navigation.navigate(Routes.offerDetailsPageScreen, { offerItem: offer })
+            }
+            onRetailer={(retailId) => openPartner(retailId)}
+          />
+        );
+      }
+      if (item.kind === 'category') {
+        return (
+          <>
+            {item.first ? null : <View style={categorySeparatorStyle} />}
+            <OfferCategoryCard
+              item={item.category}
+              onCategory={(category) => openPartner(category.id, category)}
+            />
+          </>
+        );
+      }
+      return <SquareGridRow brands={item.brands} onBrand={(brand) => openPartner(brand.id)} />;
+    },
+    [favouritesMode, navigation, onFavoriteToggle, openPartner],
+  );
+
+  const header = (
+    <HomeHeader
+      slides={slides}
+      mainTag={mainTag}
+      subCategories={visibleSubCategories(subCategories, ongoingAvailable)}
+      onSearch={() => navigation.navigate(Routes.searchHomePage, { isFromHomePage: true })}
+      onSlidePress={onSlidePress}
+      onMainTag={setMainTag}
+      onSubCategory={(chip) => setSubCategories((entries) => selectSubCategory(entries, chip))}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <MainTopNav navTitle={t('discover')} />
+      <AppList
+        ref={listRef}
+        testID="home-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          content === 'emptyFavorites' ? (
+            <EmptyContentView
+              img={images.emptyFavorites}
+              title={t('It seems you didn’t bookmark any offer.')}
+              style={styles.empty}
+            />
+          ) : null
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        onLoadMore={onLoadMore}
+        onRefresh={() => void loadData()}
+        refreshing={refreshing}
+      />
+      {listLoading || refreshing ? <LoadingOverlay /> : null}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  empty: { paddingVertical: 40 },
+  footer: { height: 24 },
+});

@@ -1,10 +1,76 @@
-import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/app/navigation/routes';
+import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
+import { AppButton, AppText } from '@/components';
+import { useTranslation } from '@/i18n';
+import type { ReceiptItemRecord } from '@/services/records';
+import { useAppSelector } from '@/store';
+import { selectReceiptDetailsInfo } from '@/store/mainSlice';
 
-/** Stands in until the screen is built. */
-export function CorrectReceiptScreen() {
-  return <View testID="correct-receipt-screen" style={styles.screen} />;
+import { ReceiptSummary } from './ReceiptSummary';
+
+type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt'>;
+
+export const ACCENT = theme.textColor;
+
+/** Choose the receipt line to correct, or add one the service missed. */
+export function CorrectReceiptScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const receipt = useAppSelector(selectReceiptDetailsInfo);
+  const { receiptId } = route.params;
+  const items = receipt.receipt_summary ?? [];
+
+  const correctReceiptItem = (item: ReceiptItemRecord | '') =>
+    navigation.navigate(Routes.correctItemReceiptScreen, { receiptId, itemToCorrect: item });
+
+  return (
+    <View style={styles.screen} testID="correct-receipt-screen">
+      <View style={styles.head}>
+        <AppText bold style={styles.title} accessibilityRole="header">
+          {t('Correct items')}
+        </AppText>
+        <AppText bold style={styles.accent}>
+          {t('Corrections are not needed for products with no active offers')}
+        </AppText>
+        <AppText style={styles.hint}>{t('Select or add an item to be corrected')}</AppText>
+        <AppButton
+          title={t('Add Item')}
+          onPress={() => correctReceiptItem('')}
+          buttonStyle={styles.add}
+          titleStyle={styles.addTitle}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {items.length > 0 ? (
+          <ReceiptSummary
+            data={items}
+            currency={receipt.vital_info?.currency ?? ''}
+            handleSelectedItem={correctReceiptItem}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  head: { paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontSize: 18 },
+  accent: { fontSize: 13, color: ACCENT, marginTop: 6 },
+  hint: { fontSize: 12, opacity: 0.5, marginTop: 6, marginBottom: 12 },
+  add: {
+    height: 40,
+    backgroundColor: theme.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  addTitle: { color: theme.black },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+});

@@ -1,10 +1,179 @@
-import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/settings';
+import { Routes, TabRoutes, HOME_INTERNAL_STACK } from '@/app/navigation/routes';
+import type { InternalStackParamList } from '@/app/navigation/types';
+import { headerGlobal, theme } from '@/app/settings';
+import { images } from '@/assets';
+import { AppButton, AppText, MyImage } from '@/components';
+import { formatGroupedNumber, useTranslation } from '@/i18n';
+import type { Id, OfferRecord } from '@/services/records';
+import { useAppDispatcher, useAppSelector } from '@/store';
+import { GetReceiptDetails, selectReceiptDetailsInfo } from '@/store/mainSlice';
+import { GetUserProfile } from '@/store/memberSlice';
+import { BaseView } from '@/store/status';
 
-/** Stands in until the screen is built. */
-export function ReceiptDetailsScreen() {
-  return <View testID="receipt-details-screen" style={styles.screen} />;
+import { ReceiptFailure } from './ReceiptFailure';
+import { ReceiptPointsSummary } from './ReceiptPointsSummary';
+import { countSteps, isFailedReceipt, loadableReceiptId, totalRowText } from './receiptRows';
+import { ReceiptSummary } from './ReceiptSummary';
+
+type Props = StackScreenProps<InternalStackParamList, 'ReceiptDetailsScreen'>;
+
+export const ORANGE = '#F7931E';
+const AMBER = '#FFB705';
+const COUNT_STEP_MS = 80;
+
+/** The points figure counting up from 0 in ten even steps. */
+function CountingPoints({ target }: { target: number }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const steps = countSteps(target);
+    let index = 0;
+    const timer = setInterval(() => {
+      setShown(steps[index] ?? target);
+      index += 1;
+      if (index >= steps.length) clearInterval(timer);
+    }, COUNT_STEP_MS);
+    return () => clearInterval(timer);
+  }, [target]);
+  return (
+    <AppText bold style={styles.points} accessibilityLabel={formatGroupedNumber(target)}>
+      {formatGroupedNumber(shown)}
+    </AppText>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.white } });
+/** What the service made of one processed receipt, and the way to corrections. */
+export function ReceiptDetailsScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatcher();
+  const receipt = useAppSelector(selectReceiptDetailsInfo);
+  const { receiptDetailsId, fromPush, notificationItem } = route.params;
+  const lastLoaded = useRef<Id | null>(null);
+
+  useEffect(() => {
+    if (!loadableReceiptId(receiptDetailsId)) return;
+    lastLoaded.current = receiptDetailsId;
+    let live = true;
+    void (async () => {
+      await dispatch(GetReceiptDetails({ receiptId: receiptDetailsId }));
+      if (live && fromPush) await dispatch(GetUserProfile(headerGlobal.deviceID));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [dispatch, receiptDetailsId, fromPush, route.params]);
+
+  if (isFailedReceipt(receiptDetailsId)) {
+    return (
+      <BaseView dispatch={dispatch}>
+        <ReceiptFailure notificationItem={notificationItem} />
+      </BaseView>
+    );
+  }
+
+  const info = receipt.vital_info;
+  const points = receipt.points_summary ?? [];
+  const items = receipt.receipt_summary ?? [];
+  const currency = info?.currency ?? '';
+  const totalRow = info ? totalRowText(info) : null;
+  const correctable = info?.correct_receipt;
+
+  const openOffer = (offer: OfferRecord) =>
+    navigation.navigate(Routes.offerDetailsPageScreen, { offerItem: offer });
+
+  const correctionAction = () => {
+    if (correctable === true) {
+      if (lastLoaded.current !== null) {
+        navigation.navigate(Routes.correctReceiptScreen, { receiptId: lastLoaded.current });
+      }
+    } else {
+      navigation.navigate(HOME_INTERNAL_STACK, { screen: TabRoutes.camera });
+    }
+  };
+
+  return (
+    <BaseView dispatch={dispatch}>
+      {info ? (
+        <ScrollView contentContainerStyle={styles.content} testID="receipt-details">
+          {info.total_points !== undefined && info.total_points !== null ? (
+            <View style={styles.band}>
+              <MyImage staticAsset imgURL={images.coin} style={styles.bandCoin} />
+              <CountingPoints target={Number(info.total_points) || 0} />
+            </View>
+          ) : null}
+          {info.name ? (
+            <AppText bold style={styles.store}>
+              {info.name.toUpperCase()}
+            </AppText>
+          ) : null}
+          {totalRow ? <AppText style={styles.total}>{totalRow}</AppText> : null}
+          {points.length > 0 ? (
+            <ReceiptPointsSummary
+              data={points}
+              headerTitle="Points Summary"
+              onOfferPressed={openOffer}
+            />
+          ) : null}
+          {items.length > 0 ? (
+            <ReceiptSummary data={items} headerTitle="Receipt Summary" currency={currency} />
+          ) : null}
+          <View style={styles.promo}>
+            <AppText style={styles.promoText}>{t('Get at least')} </AppText>
+            <MyImage staticAsset imgURL={images.coin} style={styles.promoCoin} />
+            <AppText style={styles.promoText}> {t('25 everywhere you shop or dine')}</AppText>
+          </View>
+          {correctable !== undefined && correctable !== null ? (
+            <View style={styles.correction}>
+              <AppText style={styles.note}>
+                {t(
+                  correctable
+                    ? 'You will be able to make corrections to this receipt for 3 more days'
+                    : 'This receipt is no longer editable. Receipt can be corrected up to 3 days after the receipt is complete.',
+                )}
+              </AppText>
+              <AppButton
+                title={t(correctable ? 'Correct receipt' : 'Snap another')}
+                onPress={correctionAction}
+                backgroundColor={ORANGE}
+                buttonStyle={styles.button}
+                titleStyle={styles.buttonTitle}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : null}
+    </BaseView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  band: {
+    height: 90,
+    backgroundColor: AMBER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bandCoin: { width: 40, height: 40, marginEnd: 10 },
+  points: { fontSize: 50, color: theme.white },
+  store: { fontSize: 14, textAlign: 'center', marginTop: 16 },
+  total: { fontSize: 13, textAlign: 'center', opacity: 0.6, marginTop: 4 },
+  promo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 24,
+    paddingHorizontal: 16,
+  },
+  promoText: { fontSize: 12, color: theme.black },
+  promoCoin: { width: 18, height: 18 },
+  correction: { marginTop: 20, paddingHorizontal: 16 },
+  note: { fontSize: 12, opacity: 0.5, textAlign: 'center', marginBottom: 8 },
+  button: { height: 40 },
+  buttonTitle: { color: theme.white },
+});

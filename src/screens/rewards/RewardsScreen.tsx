@@ -1,12 +1,223 @@
-import { StyleSheet, View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Routes } from '@/app/navigation/routes';
+import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
-import { theme } from '@/app/settings';
+import { rewardsMainCateg, theme } from '@/app/settings';
+import { images } from '@/assets';
+import { AppText, EmptyContentView, lineSeparator, MainTopNav } from '@/components';
+import { useTranslation } from '@/i18n';
+import {
+  asRecord,
+  type RedemptionRecord,
+  type ToggleRedeemedRewardAnswer,
+} from '@/services/records';
+import { useAppDispatcher, useAppSelector } from '@/store';
+import {
+  GetMyReward,
+  GetRewardsCategories,
+  ListRewards,
+  ToggleReward,
+  selectReducerLoading,
+  selectRewardLoadMore,
+  selectRewardsCategories,
+  selectRewardsList,
+} from '@/store/rewardsSlice';
+import { BaseView } from '@/store/status';
 
-/** Stands in until the tab is built; already keeps the tabs' back rule. */
-export function RewardsScreen() {
+import { CategoryRewards } from './CategoryRewards';
+import { FeaturedRewardsList } from './FeaturedRewardsList';
+import { MyRewardsSection } from './MyRewardsSection';
+import { toggledRewards } from './redemptionStatus';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'rewards'>,
+  StackScreenProps<InternalStackParamList>
+>;
+
+type InnerTab = 0 | 1;
+const USE_POINTS: InnerTab = 0;
+const MY_REWARDS: InnerTab = 1;
+
+const isInnerTab = (tag: unknown): tag is InnerTab => tag === USE_POINTS || tag === MY_REWARDS;
+
+export function RewardsScreen({ navigation, route }: Props) {
   useBackTwiceToExit();
-  return <View testID="rewards-screen" style={styles.screen} />;
+  const { t } = useTranslation();
+  const dispatch = useAppDispatcher();
+  const featured = useAppSelector(selectRewardsList);
+  const categories = useAppSelector(selectRewardsCategories);
+  const loadMore = useAppSelector(selectRewardLoadMore);
+  const sliceLoading = useAppSelector(selectReducerLoading);
+
+  const params = route.params;
+  const [tab, setTab] = useState<InnerTab>(isInnerTab(params?.tag) ? params.tag : USE_POINTS);
+  // Absent while not loaded (and while page 1 loads); the toggle edits this copy, not the store.
+  const [myList, setMyList] = useState<readonly RedemptionRecord[] | undefined>(undefined);
+  const page = useRef(1);
+  const latestLoad = useRef(0);
+  const shownTab = useRef(tab);
+  const shownOnce = useRef(false);
+  const seenParams = useRef(params);
+
+  const load = useCallback(
+    async (inner: InnerTab, pageNumber = 1) => {
+      if (inner === USE_POINTS) {
+        void dispatch(ListRewards({}));
+        void dispatch(GetRewardsCategories());
+        return;
+      }
+      const ticket = ++latestLoad.current;
+      page.current = pageNumber;
+      if (pageNumber === 1) setMyList(undefined);
+      const result = await dispatch(GetMyReward({ page: pageNumber }));
+      // A newer load (a reload from page 1) has taken over.
+      if (ticket !== latestLoad.current) return;
+      const items = result.payload;
+      if (result.error !== undefined || !Array.isArray(items)) {
+        // A failed later page is asked for again at the next scroll to the end.
+        if (pageNumber > 1) page.current = pageNumber - 1;
+        return;
+      }
+      const received = items as readonly RedemptionRecord[];
+      setMyList((list) => (pageNumber === 1 ? received : [...(list ?? []), ...received]));
+    },
+    [dispatch],
+  );
+
+  /** A change of inner tab loads its first page. */
+  const selectTab = useCallback(
+    (inner: InnerTab) => {
+      if (inner === shownTab.current) return;
+      shownTab.current = inner;
+      setTab(inner);
+      void load(inner, 1);
+    },
+    [load],
+  );
+
+  // Parameters arrive with focus (other screens open the tab through navigation), so one focus
+  // handler covers the first display, a `tag` that picks the tab and a `refresh` that reloads it.
+  useFocusEffect(
+    useCallback(() => {
+      const previous = seenParams.current;
+      seenParams.current = params;
+      if (!shownOnce.current) {
+        shownOnce.current = true;
+        void load(shownTab.current, 1);
+      } else {
+        // Resetting `refresh` on blur changes the parameters too; that change picks nothing.
+        const ownReset =
+          previous !== params &&
+          previous?.refresh === true &&
+          params?.refresh === false &&
+          previous.tag === params.tag;
+        const switchesTab = !ownReset && isInnerTab(params?.tag) && params.tag !== shownTab.current;
+        if (switchesTab) selectTab(params.tag as InnerTab);
+        else if (!ownReset && params?.refresh === true) void load(shownTab.current, 1);
+      }
+      return () => {
+        // Only when focus goes: a cleanup for new parameters while focused resets nothing.
+        if (params?.refresh === true && !navigation.isFocused()) {
+          navigation.setParams({ refresh: false });
+        }
+      };
+    }, [load, navigation, params, selectTab]),
+  );
+
+  const loadNextPage = () => {
+    if (loadMore && !sliceLoading) void load(MY_REWARDS, page.current + 1);
+  };
+
+  const toggle = async (record: RedemptionRecord) => {
+    const result = await dispatch(ToggleReward({ item: record }));
+    const answer = asRecord<ToggleRedeemedRewardAnswer>(result.payload);
+    if (result.error === undefined && answer.message === 'Success') {
+      setMyList((list) => list && toggledRewards(list, record));
+    }
+  };
+
+  const openDetails = (record: RedemptionRecord) =>
+    navigation.navigate(Routes.redeemRewardDetails, { redeemRewardItem: record });
+
+  return (
+    <BaseView dispatch={dispatch} style={styles.screen}>
+      <View testID="rewards-screen" style={styles.screen}>
+        <MainTopNav navTitle={t('Rewards')} />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {rewardsMainCateg.map(({ title, tag }) => {
+            const selected = tag === tab;
+            return (
+              <Pressable
+                key={title}
+                onPress={() => selectTab(tag as InnerTab)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={[styles.tab, selected && styles.selectedTab]}
+              >
+                <AppText bold={selected} style={[styles.tabText, selected && styles.selectedText]}>
+                  {t(title).toUpperCase()}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        {lineSeparator(1, styles.separator)}
+        {tab === USE_POINTS ? (
+          <ScrollView contentContainerStyle={styles.usePoints}>
+            {featured.length > 0 ? (
+              <FeaturedRewardsList
+                rewards={featured}
+                onViewAll={() => navigation.navigate(Routes.rewardsList, { item: null })}
+                onOpen={(reward) =>
+                  navigation.navigate(Routes.retailScreen, { retailItem: reward })
+                }
+              />
+            ) : null}
+            {categories.length > 0 ? (
+              <CategoryRewards
+                categories={categories}
+                onOpen={(category) => navigation.navigate(Routes.rewardsList, { item: category })}
+              />
+            ) : null}
+          </ScrollView>
+        ) : myList === undefined ? null : myList.length === 0 ? (
+          <EmptyContentView
+            img={images.emptyRewards}
+            title={t("You don't have any rewards yet, but don't worry!")}
+            secondaryTitle={t('Scan a receipt and start rewarding yourself.')}
+          />
+        ) : (
+          <MyRewardsSection
+            rewards={myList}
+            onOpen={openDetails}
+            onToggle={(record) => void toggle(record)}
+            onLoadMore={loadNextPage}
+          />
+        )}
+      </View>
+    </BaseView>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.white },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: theme.black },
+  tabText: { color: theme.grey, fontSize: 14, textAlign: 'center' },
+  selectedText: { color: theme.black },
+  separator: { marginVertical: 0 },
+  usePoints: { paddingBottom: 24 },
+});

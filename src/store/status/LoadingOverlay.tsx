@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/settings';
 import { gifs } from '@/assets';
-import { AppText, MyImage } from '@/components';
+import { AppText } from '@/components/AppText';
+import { MyImage } from '@/components/MyImage';
 import { useAppSelector } from '@/store/hooks';
 import { selectUserProfile } from '@/store/memberSlice';
 

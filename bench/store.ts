@@ -1,10 +1,13 @@
 // Measures the application store outside the app: how big the saved state gets as jobs finish, and
 // what a job costs from dispatch to its records, with and without persistence. Runs under plain
-// Node (`npx tsx scripts/bench-store.ts`): the storage lives in memory and the endpoint layer is a
-// fake that answers at once, so the figures are the store's own cost.
+// Node (`npx tsx bench/store.ts` for every figure; bench/savedState.bench.ts uses `savedSize`):
+// the storage lives in memory and the endpoint layer is a fake that answers at once, so the figures
+// are the store's own cost.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load after the fake is in place */
 import Module from 'node:module';
 import path from 'node:path';
+
+import { median } from './lib/stats';
 
 import type * as AppDispatcherModule from '@/store/appDispatcher';
 import type * as LoaderSliceModule from '@/store/loaderSlice';
@@ -153,17 +156,12 @@ async function persistedStore(throttle: number) {
   return { ...made, storage };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const bytes = (text: string | undefined) => Buffer.byteLength(text ?? '', 'utf8');
 
 // ---- Measurements --------------------------------------------------------------------------
 
-async function savedSize(jobs: number) {
+/** Bytes of the saved store after `jobs` finished jobs, every screen kept open. */
+export async function savedSize(jobs: number) {
   const { store, persistor, storage } = await persistedStore(500);
   // Every screen kept open, the worst case for the records.
   await runJobs(store.dispatch, jobs, { closeScreens: false });
@@ -247,7 +245,9 @@ async function main_() {
   }
 }
 
-main_().catch((error: unknown) => {
-  console.error('Benchmark failed:', error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main_().catch((error: unknown) => {
+    console.error('Benchmark failed:', error);
+    process.exitCode = 1;
+  });
+}

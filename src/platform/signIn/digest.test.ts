@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { sha256Hex } from './sha256';
+import { sha256Hex } from './digest';
 
 const reference = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -15,18 +15,18 @@ describe('sha256Hex', () => {
       'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
       '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
     ],
-  ])('the standard vector %j', (text, digest) => {
-    expect(sha256Hex(text)).toBe(digest);
+  ])('the standard vector %j', async (text, digest) => {
+    await expect(sha256Hex(text)).resolves.toBe(digest);
   });
 
-  test('agrees with the reference on any text, multi-byte characters and block edges included', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
-        expect(sha256Hex(text)).toBe(reference(text));
+  test('agrees with the reference on any text, multi-byte characters and block edges included', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 200 }), async (text) => {
+        expect(await sha256Hex(text)).toBe(reference(text));
       }),
     );
     for (let length = 50; length <= 130; length += 1) {
-      expect(sha256Hex('é'.repeat(length))).toBe(reference('é'.repeat(length)));
+      expect(await sha256Hex('é'.repeat(length))).toBe(reference('é'.repeat(length)));
     }
   });
 });

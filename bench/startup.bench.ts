@@ -1,0 +1,170 @@
+// Start-up of the production web build against a bare Expo web app (bench/lib/bareApp.ts), both
+// served by the same static server, one fresh browser context per load, runs interleaved:
+//   "first paint"   first contentful paint
+//   "login screen"  navigation to the sign-in screen (the app's 2000 ms splash included) against
+//                   navigation to the bare app's one screen
+//   "initial JS"    gzip bytes of the scripts the page loads before it asks for more
+// PELORIN_BENCH_APP_DIST measures another export of the app (an older build, say) instead of
+// dist/web. PELORIN_BENCH_STACK=1 also starts the local stack and reports the time to the home tab
+// after a warm reload with a session; it serves on the stack's fixed ports, so run it only while
+// nothing else holds them, as for `npm start`.
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/lib/chromium';
+import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
+import { spawnStack } from '../scripts/lib/stackProcess';
+import { serveWeb } from '../scripts/serve-web';
+import { BARE_SCREEN, buildBareApp } from './lib/bareApp';
+import { initialJsGzip } from './lib/initialJs';
+import { figure, kb, median, ms } from './lib/stats';
+
+const RUNS = Number(process.env.PELORIN_BENCH_RUNS ?? 9);
+const VIEWPORT = { width: 390, height: 844 };
+const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+type Load = { firstPaint: number; shown: number };
+
+/** Seeds the page's storage once per tab and notes when `wanted` first appears. */
+const MARK_SHOWN = `function (wanted, values) {
+  if (!sessionStorage.getItem('bench-seeded')) {
+    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+    sessionStorage.setItem('bench-seeded', '1');
+  }
+  window.benchObserver = new MutationObserver(function () {
+    if (window.benchShownAt === undefined && document.querySelector(wanted)) {
+      window.benchShownAt = performance.now();
+    }
+  });
+  window.benchObserver.observe(document, { childList: true, subtree: true });
+}`;
+
+/**
+ * Loads `url` in a fresh context and reports first contentful paint and the moment `selector`
+ * first matched, both from the page's own clock (milliseconds since navigation started).
+ */
+async function load(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+  reloads = 0,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  // A text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+  await context.addInitScript(
+    `(${MARK_SHOWN})(${JSON.stringify(selector)}, ${JSON.stringify(storage)})`,
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  for (let i = 0; i < reloads; i += 1) {
+    await page.waitForSelector(selector, { timeout: 30_000 });
+    await page.reload();
+  }
+  await page.waitForSelector(selector, { timeout: 30_000 });
+  const result = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    shown: (window as unknown as { benchShownAt: number }).benchShownAt,
+  }));
+  await context.close();
+  return result;
+}
+
+async function serve(dist: string, port = 0): Promise<{ url: string; close: () => void }> {
+  const server = await serveWeb(dist, port);
+  const { port: bound } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${bound}/`, close: () => server.close() };
+}
+
+async function homeAfterWarmReload(browser: Browser, appDist: string): Promise<string> {
+  const stack = await spawnStack([
+    '--data-dir',
+    mkdtempSync(join(tmpdir(), 'pelorin-bench-')),
+    '--quiet',
+  ]);
+  // The service accepts calls from the app's usual origin only.
+  const app = await serve(appDist, 8081);
+  try {
+    const key = 'demo-api-key';
+    const answer = await fetch(
+      `${stack.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${key}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...stack.demo, returnSecureToken: true }),
+      },
+    );
+    const { idToken } = (await answer.json()) as { idToken: string };
+    const session = { accessToken: idToken, IsLoggedIn: '1', appLanguage: 'english' };
+    const samples: number[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
+      samples.push((await load(browser, app.url, '[data-testid="home-screen"]', session, 1)).shown);
+    }
+    return `home tab after a warm reload with a session: ${ms(median(samples))} (median of ${samples.length}, the 2000 ms splash included)`;
+  } finally {
+    app.close();
+    await stack.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const appDist = process.env.PELORIN_BENCH_APP_DIST ?? WEB_DIST;
+  if (!process.env.PELORIN_BENCH_APP_DIST) ensureWebBuild();
+  const bareDist = buildBareApp();
+
+  const appJs = initialJsGzip(appDist);
+  const bareJs = initialJsGzip(bareDist);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+  const app = await serve(appDist);
+  const bare = await serve(bareDist);
+  const appLoads: Load[] = [];
+  const bareLoads: Load[] = [];
+  try {
+    // One warm-up of each so that the browser's own start costs neither side.
+    await load(browser, bare.url, `[data-testid="${BARE_SCREEN}"]`);
+    await load(browser, app.url, '[data-testid="login-screen"]');
+    for (let i = 0; i < RUNS; i += 1) {
+      appLoads.push(await load(browser, app.url, '[data-testid="login-screen"]'));
+      bareLoads.push(await load(browser, bare.url, `[data-testid="${BARE_SCREEN}"]`));
+    }
+    const paintApp = median(appLoads.map((run) => run.firstPaint));
+    const paintBare = median(bareLoads.map((run) => run.firstPaint));
+    const loginApp = median(appLoads.map((run) => run.shown));
+    const screenBare = median(bareLoads.map((run) => run.shown));
+    const runs = `${RUNS} interleaved runs`;
+    console.log(
+      figure('first paint', paintApp / paintBare, `${ms(paintApp)} vs ${ms(paintBare)}, ${runs}`),
+    );
+    console.log(
+      figure(
+        'login screen',
+        loginApp / screenBare,
+        `${ms(loginApp)} to the sign-in screen vs ${ms(screenBare)} to the bare screen, ${runs}`,
+      ),
+    );
+    console.log(
+      figure(
+        'initial JS',
+        appJs.gzip / bareJs.gzip,
+        `${kb(appJs.gzip)} vs ${kb(bareJs.gzip)} gzip; ${kb(appJs.raw)} vs ${kb(bareJs.raw)} raw`,
+      ),
+    );
+    if (process.env.PELORIN_BENCH_STACK === '1') {
+      console.log(await homeAfterWarmReload(browser, appDist));
+    }
+  } finally {
+    app.close();
+    bare.close();
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Benchmark failed:', error);
+  process.exitCode = 1;
+});

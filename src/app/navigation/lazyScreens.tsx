@@ -1,0 +1,134 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { theme } from '@/app/settings';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n';
+
+// Screens of a family load together, the first time one of them is shown (the web build fetches
+// them as one chunk). A failed load can be tried again: the next attempt fetches afresh.
+
+/** What stands in for a screen while its code arrives: the screen's own white, a small spinner. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.area} testID="screen-loading">
+      <ActivityIndicator color={theme.black} />
+    </View>
+  );
+}
+
+function ScreenLoadError({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.area} testID="screen-load-error">
+      <AppText style={styles.message}>
+        {t('This screen could not be loaded. Check your connection and try again.')}
+      </AppText>
+      <AppButton
+        title={t('Try again')}
+        onPress={onRetry}
+        wrap
+        backgroundColor={theme.black}
+        titleStyle={styles.retryTitle}
+        buttonStyle={styles.retry}
+        testID="screen-load-retry"
+      />
+    </View>
+  );
+}
+
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.debug('Error loading a screen:', error);
+  }
+
+  private retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    return this.state.failed ? <ScreenLoadError onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+type Family = Record<string, unknown>;
+// The lazy screen takes exactly the props of the screen it stands for.
+type ScreenOf<F extends Family, K extends keyof F> = F[K] extends ComponentType<any> ? F[K] : never;
+
+/**
+ * Screens of one family, loaded on first show: `const screen = lazyFamily(() => import('x'))`,
+ * then `screen('HomeScreen')` where the navigator names the component; `screen.preload()` fetches
+ * the family early.
+ */
+export function lazyFamily<F extends Family>(load: () => Promise<F>) {
+  let loading: Promise<F> | null = null;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+
+  function screen<K extends keyof F & string>(name: K): ScreenOf<F, K> {
+    type Props = Record<string, unknown>;
+    const lazyScreen = () =>
+      lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<Props> }));
+    // React keeps a failed lazy component failed, so a retry needs a new one.
+    let Lazy = lazyScreen();
+
+    function LazyScreen(props: Props) {
+      const [, setAttempt] = useState(0);
+      const retry = useCallback(() => {
+        Lazy = lazyScreen();
+        setAttempt((attempt) => attempt + 1);
+      }, []);
+      return (
+        <LoadBoundary onRetry={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Lazy {...props} />
+          </Suspense>
+        </LoadBoundary>
+      );
+    }
+    LazyScreen.displayName = name;
+    return LazyScreen as unknown as ScreenOf<F, K>;
+  }
+
+  /** Starts loading the family ahead of its first screen; a failure is left to that screen. */
+  const preload = () => {
+    loadOnce().catch(() => undefined);
+  };
+  return Object.assign(screen, { preload });
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.white,
+  },
+  message: { textAlign: 'center', marginBottom: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
+  retryTitle: { color: theme.white },
+});

@@ -1,0 +1,5 @@
+// The family's screens as the navigators show them; the app loads this module on first use (one
+// chunk on the web), so a new screen of the family is exported here, not imported directly.
+export { SettingsScreen } from './SettingsScreen';
+export { NotificationScreen } from './NotificationScreen';
+export { ReferralCodeScreen } from './ReferralCodeScreen';

@@ -1,0 +1,25 @@
+import { redemptionCircles, toggledFavorite } from './redemptionCircles';
+
+describe('redemptionCircles', () => {
+  test.each([
+    [3, 1, [true, false, false]],
+    [3, null, [false, false, false]],
+    [2, 5, [true, true]],
+    [3, 0, [false, false, false]],
+    [0, 2, []],
+    [null, 2, []],
+    [undefined, null, []],
+  ])('limit %s, made %s', (limit, made, circles) => {
+    expect(redemptionCircles(limit, made)).toEqual(circles);
+  });
+});
+
+test.each([
+  [0, 1],
+  [1, 0],
+  [2, 0],
+  [null, 1],
+  [undefined, 1],
+])('a tap on a heart marked %s asks for %s', (mark, next) => {
+  expect(toggledFavorite(mark)).toBe(next);
+});

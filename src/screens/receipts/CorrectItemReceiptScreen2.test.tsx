@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { CorrectItemReceiptAPI } from '@/services/endpoints';
+import { refused, response, testStore } from '@/store/testSupport';
+
+import { CorrectItemReceiptScreen2 } from './CorrectItemReceiptScreen2';
+
+jest.mock('@/services/endpoints');
+jest.mock('@/platform/locale', () => ({ preferredLocaleTag: () => 'en-US' }));
+
+const correct = jest.mocked(CorrectItemReceiptAPI);
+const product = { id: 44, title: 'Bekaa Dairy', cover_picture: 'https://img.test/44.png' };
+
+beforeEach(() => correct.mockReset());
+
+function show(itemToCorrect: object | '') {
+  const navigation = { popTo: jest.fn() };
+  render(
+    <Provider store={testStore()}>
+      <CorrectItemReceiptScreen2
+        navigation={navigation as never}
+        route={
+          {
+            key: 'c',
+            name: 'Correct Receipt Item',
+            params: { receiptId: 9, itemToCorrect, selectedItemToCorrect: product },
+          } as never
+        }
+      />
+    </Provider>,
+  );
+  return navigation;
+}
+
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+
+describe('CorrectItemReceiptScreen2', () => {
+  test('a line of 2 for 1250 is sent as it stands, shown grouped and sent without grouping', async () => {
+    correct.mockResolvedValue(response({}));
+    const navigation = show({ id: 5, name: 'Laban', quantity: 2, total_price: 1250 });
+    expect(screen.getByText('Quantity 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total price').props.value).toBe('1,250');
+    await press('Correct Item');
+    expect(correct).toHaveBeenCalledWith({
+      receipt_id: 9,
+      items_to_correct: [
+        {
+          item_id: 5,
+          item_corrected_partner_id: 44,
+          item_corrected_total_price: 1250,
+          item_corrected_quantity: 2,
+        },
+      ],
+    });
+    expect(
+      screen.getByText('Good Job! your correction request has been successfully received.'),
+    ).toBeOnTheScreen();
+    await press('Ok');
+    expect(navigation.popTo).toHaveBeenCalledWith('ReceiptDetailsScreen', {
+      receiptDetailsId: 9,
+      fromPush: false,
+    });
+  });
+
+  test('an added line needs a quantity first, then a price; a check message keeps the form', async () => {
+    const navigation = show('');
+    await press('Correct Item');
+    expect(screen.getByText('Quantity for the item is required')).toBeOnTheScreen();
+    await press('Ok');
+    await press('Quantity');
+    await press('3');
+    await press('Correct Item');
+    expect(screen.getByText('Price for the item is required')).toBeOnTheScreen();
+    await press('Ok');
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(correct).not.toHaveBeenCalled();
+
+    correct.mockResolvedValue(response({}));
+    fireEvent.changeText(screen.getByLabelText('Total price'), '12,5a');
+    await press('Correct Item');
+    expect(correct.mock.calls[0]![0].items_to_correct[0]).toEqual({
+      item_id: 0,
+      item_corrected_partner_id: 44,
+      item_corrected_total_price: 125,
+      item_corrected_quantity: 3,
+    });
+  });
+
+  test.each([
+    ['a refusal with detail', refused(409, { detail: 'still pending' }), true],
+    ['a failure without detail', refused(500, {}), false],
+  ])('%s', async (_name, answer, told) => {
+    correct.mockResolvedValue(answer);
+    show({ id: 5, quantity: 1, total_price: 3 });
+    await press('Correct Item');
+    expect(screen.queryByText('Correction Request Failed') !== null).toBe(told);
+  });
+});

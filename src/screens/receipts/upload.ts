@@ -1,0 +1,123 @@
+/**
+ * The receipt upload: one multipart POST of all pictures, sent directly rather than through the
+ * shared client (it carries only its own two headers), with its own single refresh and repeat
+ * after a 401. It never throws; what came back is one of:
+ *
+ *   answered    the service took the pictures (status and decoded body of the last attempt)
+ *   refused     the service turned them down (4xx), with its `detail` text when it sent one
+ *   unanswered  nothing usable came back: no connection, time-out, or a failure of the service
+ *               itself (5xx); the pictures are still the member's to send again
+ *   signedOut   the token expired and no fresh one could be had; the login screen is showing
+ */
+import { getData, STORAGE_KEYS } from '@/app/settings';
+import { settings } from '@/config';
+import { appendPicture } from '@/platform/receiptUpload';
+import { refreshSession } from '@/services/client';
+import type { FailureBody } from '@/services/records';
+
+export const UPLOAD_PATH = 'upload_receipt';
+/** A large upload on a slow line takes a while; past this the member is told to retry. */
+export const UPLOAD_TIMEOUT_MS = 90_000;
+
+export type UploadResult =
+  | { readonly kind: 'answered'; readonly status: number; readonly body: unknown }
+  | { readonly kind: 'refused'; readonly status: number; readonly detail?: string }
+  | { readonly kind: 'unanswered' }
+  | { readonly kind: 'signedOut' };
+
+export type UploadDeps = {
+  readonly baseUrl: string;
+  readonly fetch: typeof fetch;
+  readonly readToken: () => Promise<string | undefined>;
+  readonly refreshSession: () => Promise<boolean>;
+  readonly appendPicture: (form: FormData, uri: string, name: string) => Promise<void>;
+  readonly timeoutMs: number;
+};
+
+/** The picture's part name follows its position at the time of sending. */
+export const pictureName = (index: number) => `photo_${index}.jpg`;
+
+export async function buildFormData(
+  uris: readonly string[],
+  append: UploadDeps['appendPicture'] = appendPicture,
+): Promise<FormData> {
+  const form = new FormData();
+  // One after another: the parts must stay in list order.
+  for (const [index, uri] of uris.entries()) await append(form, uri, pictureName(index));
+  return form;
+}
+
+type Attempt = { status: number; body: unknown } | { status: null };
+
+function decode(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function attempt(uris: readonly string[], deps: UploadDeps): Promise<Attempt> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), deps.timeoutMs);
+  try {
+    const form = await buildFormData(uris, deps.appendPicture);
+    const token = (await deps.readToken()) ?? '';
+    const response = await deps.fetch(deps.baseUrl + UPLOAD_PATH, {
+      method: 'POST',
+      // Set by hand as the upload always has; the service reads the boundary from the body.
+      headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${token}` },
+      body: form,
+      signal: controller.signal,
+    });
+    return { status: response.status, body: decode(await response.text()) };
+  } catch {
+    return { status: null };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function detailOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const detail = (body as FailureBody).detail;
+  return typeof detail === 'string' && detail !== '' ? detail : undefined;
+}
+
+function resultOf(outcome: Attempt): UploadResult {
+  if (outcome.status === null || outcome.status >= 500) return { kind: 'unanswered' };
+  if (outcome.status >= 200 && outcome.status < 300) {
+    return { kind: 'answered', status: outcome.status, body: outcome.body };
+  }
+  return { kind: 'refused', status: outcome.status, detail: detailOf(outcome.body) };
+}
+
+export async function sendImagesToApiWith(
+  uris: readonly string[],
+  deps: UploadDeps,
+): Promise<UploadResult> {
+  const first = await attempt(uris, deps);
+  if (first.status !== 401) return resultOf(first);
+  console.debug('Token expired, refreshing...');
+  if (!(await deps.refreshSession())) {
+    console.debug('Session refresh failed, user may need to log in again');
+    return { kind: 'signedOut' };
+  }
+  // A new form and the new token; there is no second repeat.
+  const repeat = await attempt(uris, deps);
+  if (repeat.status === null) console.debug('Error after retrying the request:', 'no answer');
+  return resultOf(repeat);
+}
+
+/** The app's upload: the stored token, the shared session refresh, the platform's form parts. */
+export async function sendImagesToApi(uris: readonly string[]): Promise<UploadResult> {
+  return sendImagesToApiWith(uris, {
+    baseUrl: settings.baseUrl,
+    fetch: (...args) => globalThis.fetch(...args),
+    readToken: () => getData(STORAGE_KEYS.ACCESSTOKEN),
+    refreshSession,
+    appendPicture,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  });
+}

@@ -1,0 +1,197 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { navigationActionFor } from '@/app/deepLinks/handleNavigation';
+import { rootNavigationRef } from '@/app/navigation/PushNavigator';
+import { focusedRoute, renderSignedInArea } from '@/app/navigation/testShell';
+import {
+  GetListRewardsAPI,
+  GetMyRewardAPI,
+  GetRewardsCategoriesAPI,
+  GetUserProfileAPI,
+  ToggleRewardAPI,
+} from '@/services/endpoints';
+import type { RedemptionRecord } from '@/services/records';
+import { refused, response } from '@/store/testSupport';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/services/endpoints');
+jest.mock('@/platform/push', () => ({ pushClient: { onMessage: jest.fn(() => jest.fn()) } }));
+
+jest.useFakeTimers();
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+};
+
+const claim = (
+  redemption_id: number,
+  status: number,
+  title: string,
+  created: string,
+  gift_card_id_fk = redemption_id * 10,
+): RedemptionRecord => ({
+  redemption_id,
+  gift_card_id_fk,
+  status,
+  created,
+  amount: 25,
+  points: 2500,
+  meta: { title, profile_picture: `https://pictures.test/${redemption_id}.png` },
+});
+
+async function openRewardsTab(params: { tag?: 0 | 1; refresh?: boolean }) {
+  act(() =>
+    rootNavigationRef.dispatch(navigationActionFor({ kind: 'tab', tab: 'rewards', params })),
+  );
+  await settle();
+}
+
+/** The titles of the shown entries and section headings, top to bottom. */
+const shownTitles = () =>
+  screen
+    .getAllByText(/^(Current Rewards|Used Rewards|Coffee|Books|Shoes)$/)
+    .map((node) => node.props.children as string);
+
+beforeEach(() => {
+  jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 900 } }));
+  jest
+    .mocked(GetListRewardsAPI)
+    .mockResolvedValue(
+      response([{ id: 1, title: 'Cedar Market', profile_picture: 'https://pictures.test/r1.png' }]),
+    );
+  jest
+    .mocked(GetRewardsCategoriesAPI)
+    .mockResolvedValue(
+      response([{ id: 3, title: 'Groceries', icon: 'https://pictures.test/c3.png' }]),
+    );
+  jest.mocked(GetMyRewardAPI).mockReset();
+  jest.mocked(ToggleRewardAPI).mockReset();
+});
+
+describe('rewards tab', () => {
+  test('Use Points shows the featured rewards and the categories, which open the catalogue', async () => {
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({});
+    expect(screen.getByText('Featured Rewards')).toBeOnTheScreen();
+    expect(screen.getByText('Groceries')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Groceries'));
+    await settle();
+    expect(focusedRoute()).toEqual({
+      name: 'rewardsListScreen',
+      params: { item: { id: 3, title: 'Groceries', icon: 'https://pictures.test/c3.png' } },
+    });
+  });
+
+  test('sections sort newest first; marking as used moves the claim and its twin without a reload', async () => {
+    jest
+      .mocked(GetMyRewardAPI)
+      .mockResolvedValue(
+        response([
+          claim(1, 1, 'Coffee', '2026-03-01T09:00:00Z', 7),
+          claim(2, 0, 'Books', '2026-03-05T09:00:00Z'),
+          claim(3, 1, 'Shoes', '2026-03-03T09:00:00Z', 7),
+        ]),
+      );
+    jest.mocked(ToggleRewardAPI).mockResolvedValue(response({ message: 'Success' }));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    expect(shownTitles()).toEqual(['Current Rewards', 'Books', 'Shoes', 'Coffee']);
+    // Processing claims show no date.
+    expect(screen.getAllByText(/^Rewarded /)).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByText('Mark as used')[0]);
+    await settle();
+    expect(ToggleRewardAPI).toHaveBeenCalledWith({
+      item: expect.objectContaining({ redemption_id: 3 }),
+    });
+    // The recycling list may reorder its rows in the tree: what counts is which section holds what.
+    expect(new Set(shownTitles())).toEqual(
+      new Set(['Current Rewards', 'Books', 'Used Rewards', 'Shoes', 'Coffee']),
+    );
+    expect(screen.getAllByText('Unmark')).toHaveLength(2);
+    expect(screen.queryByText('Mark as used')).toBeNull();
+    expect(screen.getByText('Processing')).toBeOnTheScreen();
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused toggle changes nothing; the Processing button opens the details', async () => {
+    jest
+      .mocked(GetMyRewardAPI)
+      .mockResolvedValue(
+        response([
+          claim(1, 2, 'Coffee', '2026-03-01T09:00:00Z'),
+          claim(2, 0, 'Books', '2026-03-05T09:00:00Z'),
+        ]),
+      );
+    jest.mocked(ToggleRewardAPI).mockResolvedValue(refused(400, { detail: 'No' }));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    fireEvent.press(screen.getByText('Unmark'));
+    await settle();
+    expect(shownTitles()).toEqual(['Current Rewards', 'Books', 'Used Rewards', 'Coffee']);
+
+    fireEvent.press(screen.getByText('Processing'));
+    await settle();
+    expect(ToggleRewardAPI).toHaveBeenCalledTimes(1);
+    expect(focusedRoute()).toEqual({
+      name: 'redeemRewardDetailsScreen',
+      params: { redeemRewardItem: expect.objectContaining({ redemption_id: 2 }) },
+    });
+  });
+
+  test('with only used rewards there is no "Current Rewards" heading', async () => {
+    jest
+      .mocked(GetMyRewardAPI)
+      .mockResolvedValue(response([claim(1, 2, 'Coffee', '2026-03-01T09:00:00Z')]));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    expect(shownTitles()).toEqual(['Used Rewards', 'Coffee']);
+  });
+
+  test('no rewards: the empty view with both lines, but not while page 1 loads', async () => {
+    let answer!: (value: ReturnType<typeof response>) => void;
+    jest.mocked(GetMyRewardAPI).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    expect(screen.queryByText("You don't have any rewards yet, but don't worry!")).toBeNull();
+    await act(async () => answer(response([])));
+    expect(screen.getByText("You don't have any rewards yet, but don't worry!")).toBeOnTheScreen();
+    expect(screen.getByText('Scan a receipt and start rewarding yourself.')).toBeOnTheScreen();
+  });
+
+  test('tag and refresh: a tag picks the tab; refresh on the shown tab reloads page 1 once', async () => {
+    jest.mocked(GetMyRewardAPI).mockResolvedValue(response([]));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+    const myRewardsTab = () => screen.getByRole('tab', { name: 'MY REWARDS' });
+    expect(myRewardsTab()).toBeSelected();
+
+    await openRewardsTab({ tag: 1, refresh: true });
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(GetMyRewardAPI).mock.calls.map(([args]) => args)).toEqual([
+      { page: 1 },
+      { page: 1 },
+    ]);
+
+    await openRewardsTab({ tag: 0 });
+    expect(screen.getByRole('tab', { name: 'USE POINTS' })).toBeSelected();
+    expect(within(screen.getByTestId('rewards-screen')).getByText('Groceries')).toBeOnTheScreen();
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(2);
+  });
+});
