@@ -172,7 +172,7 @@ describe('the inbox', () => {
 
     const marked = page.waitForResponse((r) => r.url().includes('update_user_notifications'));
     await row(page, receiptNote).click();
-    await page.waitForSelector(byTestId('receipt-details-screen'));
+    await page.waitForSelector(byTestId('receipt-details'));
     expect((await marked).status()).toBe(200);
     await goBack(page);
     await page.waitForSelector(INBOX);
