@@ -6,8 +6,8 @@
 //   "initial JS"    gzip bytes of the scripts the page loads before it asks for more
 // PELORIN_BENCH_APP_DIST measures another export of the app (an older build, say) instead of
 // dist/web. PELORIN_BENCH_STACK=1 also starts the local stack and reports the time to the home tab
-// after a warm reload with a session; it serves on the stack's fixed ports, so run it under the
-// stack lock: `flock /tmp/pelorin-stack.lock env PELORIN_BENCH_STACK=1 npx tsx bench/startup.bench.ts`.
+// after a warm reload with a session; it serves on the stack's fixed ports, so run it only while
+// nothing else holds them, as for `npm start`.
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -20,6 +20,8 @@ describe('start-up and session gate', () => {
 
   test('a stored session opens the signed-in area', async () => {
     const app = await openApp({ storage: { accessToken: 'stored-token', IsLoggedIn: '1' } });
+    // The made-up token is refused by the service the moment the home tab asks for its lists.
+    app.allowConsoleErrors(/status of 401/);
     await app.page.waitForSelector(signedIn, { timeout: 10_000 });
     await app.close();
   });

@@ -68,6 +68,13 @@ export type OpenOptions = {
   path?: string;
   /** A fake camera with the camera permission granted to the app. */
   camera?: FakeCamera;
+  /** Runs on the new page before it first loads (request routes, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load goes before openApp returns; "commit" for a page whose scripts wait. */
+  waitUntil?: 'load' | 'commit';
+  /** The browser's position; with `permissions: ['geolocation']` the page may read it. */
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
 };
 
 export type OpenApp = {
@@ -89,7 +96,12 @@ function testSlug(): string {
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await (
     await sharedBrowser(options.camera)
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'en-US' });
+  ).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'en-US',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
   if (options.camera) {
     await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
   }
@@ -114,7 +126,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(new URL(options.path ?? '', urls.app).toString());
+  await options.beforeLoad?.(page);
+  await page.goto(new URL(options.path ?? '', urls.app).toString(), {
+    waitUntil: options.waitUntil ?? 'load',
+  });
 
   const slug = testSlug();
   mkdirSync(ARTIFACTS, { recursive: true });
