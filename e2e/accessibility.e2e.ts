@@ -38,13 +38,18 @@ async function settle(page: Page): Promise<void> {
 const ADDRESSES = [
   '/home',
   '/search',
+  '/camera',
   '/rewards',
   '/profile',
   '/notifications',
   '/rewards-list',
   '/history',
   '/referral',
+  '/product-search',
 ];
+
+const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
+const text = (language: Language, key: string) => tables[language][key] ?? key;
 
 /** Controls without a name, and in Arabic those named in English. */
 function problems(screen: string, language: Language, shown: Control[]): string {
@@ -118,7 +123,11 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
   test('the screens of the signed-in area', async () => {
     const email = uniqueEmail('names');
     const { idToken } = await stack.createUser(email, 'names-pass-1');
-    const app = await openApp({ language, storage: { accessToken: idToken, IsLoggedIn: '1' } });
+    const app = await openApp({
+      language,
+      camera: true,
+      storage: { accessToken: idToken, IsLoggedIn: '1' },
+    });
     const { page } = app;
     await page.waitForSelector(byTestId('signed-in-area'), { timeout: 20_000 });
     const found: string[] = [];
@@ -128,6 +137,27 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
       found.push(problems(address, language, await controls(page)));
       await app.screenshot(address.slice(1));
     }
+    // The details screens of discovery, as a member reaches them from the home tab.
+    const home = page.locator(byTestId('home-screen'));
+    await goToAddress(page, '/home');
+    await settle(page);
+    await page.locator(byTestId('home-carousel')).getByRole('link').first().click();
+    await page.waitForSelector(byTestId('offer-details-screen'), { timeout: 15_000 });
+    await settle(page);
+    found.push(problems('offer details', language, await controls(page)));
+    await app.screenshot('offer-details');
+    await goToAddress(page, '/home');
+    await settle(page);
+    // The main tab; the offers' "brands" filter chip has the same name.
+    await home
+      .getByRole('tab', { name: text(language, 'brands') })
+      .first()
+      .click();
+    await home.getByRole('button', { name: 'Bekaa Dairy' }).click({ timeout: 15_000 });
+    await page.waitForSelector(byTestId('partner-details-screen'), { timeout: 15_000 });
+    await settle(page);
+    found.push(problems('partner details', language, await controls(page)));
+    await app.screenshot('partner-details');
     await app.close();
     expect(found.filter(Boolean).join('\n')).toBe('');
   });
