@@ -372,6 +372,28 @@ describe('referrals', () => {
   });
 });
 
+describe('referrals in arabic', () => {
+  test('both modes read right to left with Arabic texts and digits', async () => {
+    const member = await newMember('referral-ar');
+    const app = await openSignedIn(member, 'arabic');
+    const { page } = app;
+    await openProfile(app, member);
+    await page.getByRole('button', { name: text('arabic', 'Refer a friend') }).click();
+    await page.locator(byTestId('referral-code-box')).waitFor();
+    await page.getByText(text('arabic', 'My referrals')).waitFor();
+    // The reward in the pitch is written with Arabic-Indic digits.
+    await page.getByText(/٥٠٠/).waitFor();
+    await shoot(app, 'refer-mode');
+    await goBack(page);
+    await page.getByRole('button', { name: text('arabic', 'Enter Referral Code') }).click();
+    const field = page.getByPlaceholder(text('arabic', 'ENTER CODE'));
+    await field.waitFor();
+    expect(await field.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+    await shoot(app, 'enter-code');
+    await app.close();
+  });
+});
+
 describe('language', () => {
   test('Arabic restarts the app right to left with Arabic texts, and English brings it back', async () => {
     const member = await newMember('language');
