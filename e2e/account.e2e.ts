@@ -221,7 +221,7 @@ describe('the inbox', () => {
     const marked = page.waitForResponse((r) => r.url().includes('update_user_notifications'));
     await row(page, receiptNote).click();
     await page.waitForURL(/\/receipt$/);
-    await page.getByText('Receipt', { exact: true }).last().waitFor();
+    await page.waitForSelector(byTestId('receipt-details'));
     await shoot(app, 'receipt-opened');
     expect((await marked).status()).toBe(200);
     await goBack(page);

@@ -1,6 +1,7 @@
 // Runs after `expo export` for the web: gives the page's splash and preload tags (public/index.html,
 // the files named by data-asset) the hashed addresses the export gave those files, so the page
-// fetches the very files the app asks for later, once.
+// fetches the very files the app asks for later, once; and keeps the on-demand chunks' shared code
+// out of the start-up scripts.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, posix } from 'node:path';
 
@@ -49,8 +50,20 @@ export function fillAssetAddresses(html: string, dist: string): string {
   );
 }
 
+/**
+ * The export loads the chunk of code shared by the on-demand chunks from the page itself; none of
+ * it runs at start, so the page only names it and the app loads it with the first such chunk
+ * (src/platform/sharedCode).
+ */
+export function deferSharedCode(html: string): string {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    '<script id="shared-code" type="text/plain" data-src="$1"></script>',
+  );
+}
+
 if (require.main === module) {
   const dist = process.argv[2] ?? 'dist/web';
   const page = join(dist, 'index.html');
-  writeFileSync(page, fillAssetAddresses(readFileSync(page, 'utf8'), dist));
+  writeFileSync(page, deferSharedCode(fillAssetAddresses(readFileSync(page, 'utf8'), dist)));
 }

@@ -22,6 +22,7 @@ describe('lazily loaded screens', () => {
         <LazyFarewell />
       </>,
     );
+    await act(async () => undefined);
     expect(screen.getAllByTestId('screen-loading')).toHaveLength(2);
 
     await act(async () => finish(family));

@@ -13,6 +13,7 @@ import { theme } from '@/app/settings';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n';
+import { loadSharedCode } from '@/platform/sharedCode';
 
 // Screens of a family load together, the first time one of them is shown (the web build fetches
 // them as one chunk). A failed load can be tried again: the next attempt fetches afresh.
@@ -81,10 +82,12 @@ type ScreenOf<F extends Family, K extends keyof F> = F[K] extends ComponentType<
 export function lazyFamily<F extends Family>(load: () => Promise<F>) {
   let loading: Promise<F> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= loadSharedCode()
+      .then(load)
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
     return loading;
   };
 

@@ -194,4 +194,24 @@ describe('rewards tab', () => {
     expect(within(screen.getByTestId('rewards-screen')).getByText('Groceries')).toBeOnTheScreen();
     expect(GetMyRewardAPI).toHaveBeenCalledTimes(2);
   });
+
+  test('after a reload on request, leaving and coming back neither reloads nor picks the tab again', async () => {
+    jest.mocked(GetMyRewardAPI).mockResolvedValue(response([]));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1, refresh: true });
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'USE POINTS' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cedar Market' }));
+    await settle();
+    expect(focusedRoute().name).toBe('retailScreen');
+    act(() => rootNavigationRef.goBack());
+    await settle();
+
+    expect(focusedRoute()).toEqual({ name: 'rewards', params: { tag: 1, refresh: false } });
+    expect(screen.getByRole('tab', { name: 'USE POINTS' })).toBeSelected();
+    expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+  });
 });
