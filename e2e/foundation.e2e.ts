@@ -20,6 +20,8 @@ describe('start-up and session gate', () => {
 
   test('a stored session opens the signed-in area', async () => {
     const app = await openApp({ storage: { accessToken: 'stored-token', IsLoggedIn: '1' } });
+    // The gate trusts the stored keys; the service then refuses the made-up token.
+    app.allowConsoleErrors(/status of 401/);
     await app.page.waitForSelector(signedIn, { timeout: 10_000 });
     await app.close();
   });
