@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { openApp, stack, uniqueEmail, type OpenApp, type OpenOptions } from './harness';
 
@@ -6,6 +6,9 @@ type Language = 'english' | 'arabic';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIGNED_IN = byTestId('signed-in-area');
+const OVERLAY = byTestId('loading-overlay');
+// A seeded shop in Beirut (Hamra); several others lie within 5 km of it.
+const NEAR_SHOPS = { latitude: 33.8938, longitude: 35.4955 };
 
 type Member = { email: string; idToken: string };
 
@@ -17,45 +20,338 @@ async function newMember(): Promise<Member> {
 
 /** Opens the app with a session already stored, as after a sign-in. */
 async function openSignedIn(
-  member: Member,
   language: Language,
   options: Omit<OpenOptions, 'language' | 'storage'> = {},
+  member?: Member,
 ): Promise<OpenApp> {
+  const who = member ?? (await newMember());
   const app = await openApp({
     language,
-    storage: { accessToken: member.idToken, IsLoggedIn: '1' },
+    storage: { accessToken: who.idToken, IsLoggedIn: '1' },
     ...options,
   });
   await app.page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
   return app;
 }
 
-/** The first offer cards of the home list (titles). */
-async function offerTitles(page: Page): Promise<string[]> {
-  return page
-    .locator(`${byTestId('home-screen')} [aria-label][role="button"]`)
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+/** Runs a journey and closes the app (with its final screenshot) whatever happens. */
+async function journey(app: OpenApp, steps: (page: Page) => Promise<void>): Promise<void> {
+  try {
+    await steps(app.page);
+  } finally {
+    await app.close();
+  }
 }
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForSelector(OVERLAY, { state: 'detached', timeout: 20_000 });
+}
+
+function offerRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/list_offers')) seen.push(url);
+  });
+  return seen;
+}
+
+const visibleHome = (page: Page) => page.locator(byTestId('home-screen'));
+const firstCardHeart = (page: Page) =>
+  visibleHome(page)
+    .getByRole('button', { name: /favourites|المفضلة/ })
+    .first();
 
 describe('home tab', () => {
   test.each<Language>(['english', 'arabic'])(
-    'in %s: offers "Most recent" first, the carousel, chips and cards',
+    'in %s: "Most recent" offers first, the carousel, chips and cards',
     async (language) => {
-      const member = await newMember();
-      const app = await openSignedIn(member, language);
-      const { page } = app;
-      await page.waitForSelector(byTestId('home-carousel'), { timeout: 20_000 });
-      try {
-        await page.waitForSelector(byTestId('loading-overlay'), {
-          state: 'detached',
-          timeout: 20_000,
+      const app = await openSignedIn(language);
+      await journey(app, async (page) => {
+        await page.waitForSelector(byTestId('home-carousel'), { timeout: 20_000 });
+        await settled(page);
+        // Exactly one list request at first display besides the ongoing check: page 1 of "recent".
+        const lists = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter((url) => url.pathname.endsWith('/list_offers'))
+            .map((url) => url.search),
+        );
+        const filters = lists.map((search) => new URLSearchParams(search));
+        expect(
+          filters
+            .filter((query) => query.get('listing_filter') !== 'ongoing')
+            .map((query) => [query.get('listing_filter'), query.get('page')]),
+        ).toEqual([['recent', '1']]);
+        const recent = visibleHome(page).getByRole('tab', {
+          name: language === 'english' ? 'Most recent' : 'الأحدث',
         });
-        await page.waitForTimeout(1500);
+        await expect(recent.getAttribute('aria-selected')).resolves.toBe('true');
+
+        const chipsX = await Promise.all(
+          [
+            language === 'english' ? 'Favourites' : 'المفضلة',
+            language === 'english' ? 'Category' : 'الفئة',
+          ].map(
+            async (name) => (await visibleHome(page).getByRole('tab', { name }).boundingBox())!.x,
+          ),
+        );
+        const card = visibleHome(page).locator('[role="progressbar"]').first();
+        await card.waitFor();
+        if (language === 'arabic') {
+          // Right to left: the favourites heart leads at the right, and digits are Arabic-Indic.
+          expect(chipsX[0]).toBeGreaterThan(chipsX[1]!);
+          await expect(visibleHome(page).innerText()).resolves.toMatch(
+            /[٠-٩]{2}\/[٠-٩]{2}\/[٠-٩]{4}/,
+          );
+          await expect(visibleHome(page).innerText()).resolves.not.toMatch(/\d{2}\/\d{2}\/\d{4}/);
+        } else {
+          expect(chipsX[0]).toBeLessThan(chipsX[1]!);
+          await expect(visibleHome(page).innerText()).resolves.toMatch(/\d{2}\/\d{2}\/\d{4}/);
+        }
+        await page.waitForTimeout(800);
         await app.screenshot('home');
-        void offerTitles;
-      } finally {
-        await app.close();
-      }
+      });
     },
   );
+
+  test('a slide whose link names an offer opens that offer', async () => {
+    const app = await openSignedIn('english');
+    await journey(app, async (page) => {
+      await settled(page);
+      const details = page.waitForResponse((r) => r.url().includes('offer_details?'));
+      await page.getByRole('link', { name: 'Slide 1' }).first().click();
+      const answer = await details;
+      expect(new URL(answer.url()).searchParams.get('offer_id')).toBe('6');
+      expect(new URL(answer.url()).searchParams.get('full_details')).toBe('true');
+      await page.waitForSelector(byTestId('offer-details-screen'));
+      await page.getByText('Conditions').waitFor();
+      await page
+        .getByText(/Valid on receipts dated \d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}/)
+        .waitFor();
+      await settled(page);
+      await app.screenshot('offer-details');
+    });
+  });
+
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: "Category" lists the categories and opens one',
+    async (language) => {
+      const app = await openSignedIn(language);
+      await journey(app, async (page) => {
+        await settled(page);
+        await visibleHome(page)
+          .getByRole('tab', { name: language === 'english' ? 'Category' : 'الفئة' })
+          .click();
+        const row = visibleHome(page).getByRole('button', { name: 'Dairy & Eggs' });
+        await row.waitFor();
+        await app.screenshot('categories');
+        const offers = page.waitForRequest((r) => r.url().includes('listing_filter=category'));
+        await row.click();
+        const url = new URL((await offers).url());
+        expect(url.searchParams.get('category_id')).toBe('2');
+        const partner = page.locator(byTestId('partner-details-screen'));
+        await partner.getByRole('heading', { name: 'Dairy & Eggs' }).waitFor();
+        await settled(page);
+        await partner.locator('[role="progressbar"]').first().waitFor();
+        await app.screenshot('category-offers');
+      });
+    },
+  );
+
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: "Brands" shows the grid; a brand opens and pages on scroll',
+    async (language) => {
+      const app = await openSignedIn(language);
+      const requests = offerRequests(app.page);
+      await journey(app, async (page) => {
+        await settled(page);
+        await visibleHome(page)
+          .getByRole('tab', { name: language === 'english' ? 'Brands' : 'العلامات التجارية' })
+          // The main tab; the offers' "brands" filter chip has the same name.
+          .first()
+          .click();
+        const brand = visibleHome(page).getByRole('button', { name: 'Bekaa Dairy' });
+        await brand.waitFor();
+        await settled(page);
+        await app.screenshot('brands');
+        await brand.click();
+        const partner = page.locator(byTestId('partner-details-screen'));
+        await partner.getByRole('heading', { name: 'Bekaa Dairy' }).waitFor();
+        await settled(page);
+        await partner.locator('[role="progressbar"]').first().waitFor();
+        await app.screenshot('partner');
+
+        const pageTwo = page.waitForRequest(
+          (r) => r.url().includes('partner_id=6') && r.url().includes('page=2'),
+        );
+        for (let i = 0; i < 30; i++) {
+          await partner.hover();
+          await page.mouse.wheel(0, 2500);
+          await page.waitForTimeout(150);
+          if (requests.some((u) => u.searchParams.get('page') === '2')) break;
+        }
+        await pageTwo;
+      });
+    },
+  );
+
+  test('a heart toggled on home shows on partner details and survives a reload', async () => {
+    const member = await newMember();
+    const app = await openSignedIn('english', {}, member);
+    await journey(app, async (page) => {
+      await settled(page);
+      const heart = firstCardHeart(page);
+      await expect(heart.getAttribute('aria-label')).resolves.toBe('Add to favourites');
+      const toggled = page.waitForResponse((r) => r.url().includes('toggle_favorite_offer'));
+      await heart.click();
+      expect((await toggled).status()).toBe(200);
+      await visibleHome(page)
+        .getByRole('button', { name: 'Remove from favourites' })
+        .first()
+        .waitFor();
+
+      await visibleHome(page).getByRole('button', { name: 'Retailer' }).first().click();
+      const partner = page.locator(byTestId('partner-details-screen'));
+      await partner.getByRole('button', { name: 'Remove from favourites' }).first().waitFor();
+      await settled(page);
+      await app.screenshot('partner-heart');
+
+      await page.reload();
+      await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
+      await page.goto(new URL('/', page.url()).toString());
+      await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
+      await settled(page);
+      await visibleHome(page)
+        .getByRole('button', { name: 'Remove from favourites' })
+        .first()
+        .waitFor();
+
+      // The favourites chip now lists it; its cards carry no heart.
+      await visibleHome(page).getByRole('tab', { name: 'Favourites' }).click();
+      await settled(page);
+      await visibleHome(page).locator('[role="progressbar"]').first().waitFor();
+      await expect(
+        visibleHome(page)
+          .getByRole('button', { name: /favourites/ })
+          .count(),
+      ).resolves.toBe(0);
+    });
+  });
+
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: favourites of a new member show the empty view',
+    async (language) => {
+      const app = await openSignedIn(language);
+      await journey(app, async (page) => {
+        await settled(page);
+        const favourites = page.waitForRequest((r) => r.url().includes('listing_filter=favorites'));
+        await visibleHome(page)
+          .getByRole('tab', { name: language === 'english' ? 'Favourites' : 'المفضلة' })
+          .click();
+        await favourites;
+        await settled(page);
+        await visibleHome(page)
+          .getByText(
+            language === 'english' ? 'It seems you didn’t bookmark any offer.' : /يبدو أنك/,
+          )
+          .waitFor();
+        await app.screenshot('favourites-empty');
+      });
+    },
+  );
+});
+
+describe('search tab', () => {
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: with the position granted, places near the shops link to directions',
+    async (language) => {
+      const app = await openSignedIn(language, {
+        geolocation: NEAR_SHOPS,
+        permissions: ['geolocation'],
+      });
+      await app.context.route(/maps\.(google|apple)\.com/, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>maps</p>' }),
+      );
+      await journey(app, async (page) => {
+        await settled(page);
+        await page.click(byTestId('tab-search'));
+        const screen = page.locator(byTestId('search-screen'));
+        await screen
+          .getByText(language === 'english' ? 'Search all the receipts' : /ابحث|إيصالات/)
+          .first()
+          .waitFor();
+        await app.screenshot('search-start');
+        const field = screen.getByRole('textbox');
+        await field.fill('cedar');
+        const sent = page.waitForRequest((r) => r.url().endsWith('/search'));
+        await field.press('Enter');
+        const body = (await sent).postDataJSON() as Record<string, unknown>;
+        expect(body).toMatchObject({
+          search_query: 'cedar',
+          latitude: NEAR_SHOPS.latitude,
+          longitude: NEAR_SHOPS.longitude,
+          distance: 5,
+          size: 5,
+          offset: 0,
+        });
+        const answer = screen.locator(byTestId('search-answer'));
+        await answer.waitFor({ timeout: 20_000 });
+        const links = answer.getByRole('link');
+        // The answer types itself out; wait until it stops growing.
+        let previous = '';
+        for (let i = 0; i < 100; i++) {
+          const text = await answer.innerText();
+          if (text === previous && text.includes('USD')) break;
+          previous = text;
+          await page.waitForTimeout(300);
+        }
+        expect(previous).not.toContain('*');
+        const count = await links.count();
+        expect(count).toBeGreaterThan(1);
+        await app.screenshot('search-answer');
+
+        for (let i = 0; i < count; i++) {
+          const popup = page.waitForEvent('popup');
+          await links.nth(i).click();
+          const opened = await popup;
+          const url = new URL(opened.url());
+          expect(url.pathname).toBe('/maps');
+          expect(url.searchParams.get('daddr')).toMatch(/^-?\d*\.\d+,-?\d*\.\d+$/);
+          await opened.close();
+        }
+      });
+    },
+  );
+
+  test('with the position refused, a search attempt shows the location dialog', async () => {
+    const app = await openSignedIn('english');
+    await journey(app, async (page) => {
+      await settled(page);
+      await page.click(byTestId('tab-search'));
+      const screen = page.locator(byTestId('search-screen'));
+      const field = screen.getByRole('textbox');
+      await field.fill('la');
+      await screen.getByText('3 letters or more to Search').waitFor();
+      await field.fill('labneh');
+      let searched = false;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/search')) searched = true;
+      });
+      await screen.getByRole('button', { name: 'Search' }).click();
+      await page.getByText('Pelorin needs access your location to use this feature.').waitFor();
+      await page
+        .getByText(
+          'To give you the best deals based on price and proximity from your current location.',
+        )
+        .waitFor();
+      await app.screenshot('location-dialog');
+      expect(searched).toBe(false);
+      await page.getByText('Ok', { exact: true }).click();
+      await page
+        .getByText('Pelorin needs access your location to use this feature.')
+        .waitFor({ state: 'detached' });
+    });
+  });
 });

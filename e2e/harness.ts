@@ -72,6 +72,9 @@ export type OpenOptions = {
   beforeLoad?: (page: Page) => Promise<void>;
   /** How far the first load goes before openApp returns; "commit" for a page whose scripts wait. */
   waitUntil?: 'load' | 'commit';
+  /** The browser's position; with `permissions: ['geolocation']` the page may read it. */
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
 };
 
 export type OpenApp = {
@@ -93,7 +96,12 @@ function testSlug(): string {
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await (
     await sharedBrowser(options.camera)
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'en-US' });
+  ).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'en-US',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
   if (options.camera) {
     await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
   }

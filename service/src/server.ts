@@ -1,8 +1,8 @@
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import http from 'node:http';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { FirebaseIdentity, type IdentityProvider } from './auth/identity.js';
 import { checkConfig, type Config } from './config.js';
@@ -14,7 +14,7 @@ import { scheduleAllPending } from './domain/processing.js';
 import { scheduleAllProcessingRedemptions } from './domain/rewards.js';
 import { memberOfToken, requireMember } from './http/auth.js';
 import { ApiError } from './http/errors.js';
-import { Faults, OBJECT_FOR_LIST } from './http/faults.js';
+import { Faults, OBJECT_FOR_LIST, tokenIssuedAt } from './http/faults.js';
 import { Scheduler } from './jobs/scheduler.js';
 import { FcmSender } from './push/fcm.js';
 import type { PushSender } from './push/sender.js';
@@ -102,7 +102,6 @@ function origin(host: string, port: number): string {
 /** Builds the whole service (database, seed, routes, timers); `listen()` opens it. */
 export async function createService(config: Config, deps: ServiceDeps = {}): Promise<Service> {
   checkConfig(config);
-  let appRef: FastifyInstance | undefined;
   const app: FastifyInstance = Fastify({
     logger: serviceLogger(config),
     // Request lines only when debugging; they never carry queries or headers (see the serializers).
@@ -119,7 +118,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const { status, detail } = clientErrorAnswer(error);
-      appRef?.log.info({ code: error.code }, 'Refused a broken or slow request');
+      app.log.info({ code: error.code }, 'Refused a broken or slow request');
       if (socket.writable) {
         const body = JSON.stringify({ detail });
         const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
@@ -139,7 +138,6 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
         .send({ detail: FRAMEWORK_DETAILS[(error as FastifyError).code] ?? 'The request is not valid' });
     },
   });
-  appRef = app;
   const db = openDatabase(config.dataDir);
   seedCatalogue(db);
 
@@ -238,7 +236,7 @@ export async function createService(config: Config, deps: ServiceDeps = {}): Pro
     if (request.method === 'OPTIONS') return;
     const name = request.routeOptions.url?.slice(1);
     if (!name || !apiRoutes.has(name)) return;
-    const fault = faults.take(name);
+    const fault = faults.take(name, tokenIssuedAt(request.headers.authorization));
     if (!fault) return;
     if (fault.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
     const action = fault.action;

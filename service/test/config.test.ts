@@ -30,6 +30,8 @@ describe('settings', () => {
     ['an unknown push sender', { PUSH_SENDER: 'pigeon' }],
     ['the emulator on a host other machines can reach', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', HOST: '0.0.0.0' }],
     ['the browser push channel in production mode', { NODE_ENV: 'production', PUSH_SENDER: 'web' }],
+    ['a header time-out longer than the request time-out', { HEADERS_TIMEOUT_MS: '60000', REQUEST_TIMEOUT_MS: '30000' }],
+    ['no upload at a time', { MAX_CONCURRENT_UPLOADS: '0' }],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => assert.throws(() => loadConfig(env), ConfigError));

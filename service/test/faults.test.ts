@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { Faults, type FaultSetting } from '../src/http/faults.js';
-import { newMember, startTestService, type TestService } from './support/harness.js';
+import { Faults, tokenIssuedAt, type FaultSetting } from '../src/http/faults.js';
+import { craftToken, firebaseClaims, newMember, startTestService, type TestService } from './support/harness.js';
 import { readablePicture } from './support/pictures.js';
 
 const NONE: FaultSetting = {
@@ -14,6 +14,7 @@ const NONE: FaultSetting = {
   dropRate: 0,
   loseAnswerRate: 0,
   listAsObject: false,
+  expireTokensBefore: null,
   remaining: null,
 };
 
@@ -45,6 +46,22 @@ describe('shares of dropped connections', () => {
       kinds.push(faults.take('upload_receipt')?.action.kind ?? 'none');
     }
     assert.deepEqual(kinds, ['pass', 'drop', 'pass', 'none']);
+  });
+});
+
+describe('expired identity tokens', () => {
+  test('every token issued before the fault gets 401, later ones pass, requests without one too', () => {
+    const faults = new Faults();
+    faults.set('*', { ...NONE, expireTokensBefore: 10_000 });
+    const kinds = [9_000, 10_000, null].map((issuedAt) => faults.take('list_offers', issuedAt)?.action.kind);
+    assert.deepEqual(kinds, ['unauthorized', 'pass', 'pass']);
+  });
+
+  test('the issue time is read from the bearer token, and nothing from anything else', () => {
+    assert.equal(tokenIssuedAt(`Bearer ${craftToken({ iat: 1_700_000_000 })}`), 1_700_000_000_000);
+    for (const header of [undefined, 'Bearer', 'Bearer not-a-token', `Bearer ${craftToken({ sub: 'x' })}`, 'Basic eyJ.eyJ.']) {
+      assert.equal(tokenIssuedAt(header), null, String(header));
+    }
   });
 });
 
@@ -84,6 +101,16 @@ describe('faults over HTTP', () => {
       assert.equal(answer.status, 200);
       assert.ok(!Array.isArray(answer.body) && !Array.isArray(answer.body.message), path);
     }
+  });
+
+  test('a storm of expired tokens: the old token is refused, a refreshed one passes', async () => {
+    const member = await newMember(ts);
+    const now = Math.floor(Date.now() / 1000);
+    const old = craftToken(firebaseClaims(member.uid, { iat: now - 120, auth_time: now - 120 }));
+    ts.service.faults.set('*', { ...NONE, expireTokensBefore: (now - 60) * 1000 });
+    assert.equal((await member.api.as(old).get('get_user_profile', { contract: false })).status, 401);
+    assert.equal((await member.api.get('get_user_profile')).status, 200);
+    assert.equal((await member.api.as(old).get('get_user_profile', { contract: false })).status, 401, 'until cleared');
   });
 
   test('shares outside 0 to 1 are refused', async () => {

@@ -19,6 +19,8 @@ export interface FaultSetting {
   loseAnswerRate: number;
   /** A 200 with an object instead of the list (or the `message` list) the endpoint answers. */
   listAsObject: boolean;
+  /** 401 for every identity token issued before this time (ms), as when all tokens in flight expire at once. */
+  expireTokensBefore: number | null;
   /** Requests left; null means until cleared. */
   remaining: number | null;
 }
@@ -58,8 +60,11 @@ export class Faults {
     return Object.fromEntries(this.byRoute);
   }
 
-  /** The fault for one request to `route` (a route's own fault wins over "*"), consuming one use. */
-  take(route: string): AppliedFault | null {
+  /**
+   * The fault for one request to `route` (a route's own fault wins over "*"), consuming one use.
+   * `tokenIssuedAt` is when the request's identity token was issued (ms), when it carries one.
+   */
+  take(route: string, tokenIssuedAt: number | null = null): AppliedFault | null {
     const key = this.byRoute.has(route) ? route : this.byRoute.has('*') ? '*' : null;
     if (key === null) return null;
     const setting = this.byRoute.get(key)!;
@@ -67,6 +72,8 @@ export class Faults {
     const draw = setting.dropRate > 0 || setting.loseAnswerRate > 0 ? this.random() : 1;
     if (setting.unauthorizedNext > 0) {
       setting.unauthorizedNext--;
+      action = { kind: 'unauthorized' };
+    } else if (setting.expireTokensBefore !== null && tokenIssuedAt !== null && tokenIssuedAt < setting.expireTokensBefore) {
       action = { kind: 'unauthorized' };
     } else if (setting.dropConnection || draw < setting.dropRate) {
       action = { kind: 'drop' };
@@ -87,9 +94,25 @@ export class Faults {
       setting.loseAnswerRate === 0 &&
       !setting.malformedJson &&
       !setting.listAsObject &&
+      setting.expireTokensBefore === null &&
       setting.status === null &&
       setting.latencyMs === 0;
     if (setting.remaining === 0 || nothingLeft) this.byRoute.delete(key);
     return { latencyMs: setting.latencyMs, action };
+  }
+}
+
+/**
+ * When a bearer token was issued (its `iat`, in ms), read without checking it: only faults use
+ * this, and the token is checked as always when the request goes on.
+ */
+export function tokenIssuedAt(authorization: string | undefined): number | null {
+  const payload = /^Bearer [\w-]+\.([\w-]+)\./.exec(authorization ?? '')?.[1];
+  if (!payload) return null;
+  try {
+    const iat = (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { iat?: unknown }).iat;
+    return typeof iat === 'number' ? iat * 1000 : null;
+  } catch {
+    return null;
   }
 }

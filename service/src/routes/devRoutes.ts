@@ -113,6 +113,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
         dropRate: body.optionalNumber('drop_rate', 0, 1) ?? 0,
         loseAnswerRate: body.optionalNumber('lose_answer_rate', 0, 1) ?? 0,
         listAsObject: body.flag('list_as_object', false),
+        // Tokens carry their issue time in whole seconds: one issued in this second still counts as fresh.
+        expireTokensBefore: body.flag('expire_tokens', false) ? Math.floor(Date.now() / 1000) * 1000 : null,
         remaining: body.optionalInt('count', 1, 1_000_000),
       };
       faults.set(route, setting);

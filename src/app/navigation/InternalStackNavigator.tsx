@@ -70,6 +70,10 @@ function headerWith(
 
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
+// In a browser the stack lets a card grow past the window for the page to scroll, but the page
+// itself never scrolls here: each card keeps to the window so that its own lists scroll.
+const CARD_STYLE = { flex: 1, backgroundColor: theme.white } as const;
+
 type Props = StackScreenProps<RootStackParamList, 'InternalStackNavigator'>;
 
 /** The signed-in area: the tab bar first, detail screens pushed over it. */
@@ -78,7 +82,9 @@ export function InternalStackNavigator({ route }: Props) {
   return (
     <Stack.Navigator
       initialRouteName={HOME_INTERNAL_STACK}
-      screenOptions={{ cardStyle: { backgroundColor: theme.white }, ...animationTransition }}
+      // In the browser a card otherwise grows with its content for the page to scroll, but the
+      // page does not scroll: each screen is held to the window and scrolls its own lists.
+      screenOptions={{ cardStyle: CARD_STYLE, ...animationTransition }}
     >
       <Stack.Screen
         name={HOME_INTERNAL_STACK}

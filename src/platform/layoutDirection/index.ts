@@ -30,3 +30,8 @@ export function physicalSidesStyle(): ViewStyle | undefined {
 export function appDirectionStyle(): ViewStyle | undefined {
   return undefined;
 }
+
+/** See the browser version: native hit testing needs no help. */
+export function swipeLayersStyles(): { container?: ViewStyle; touchable?: ViewStyle } {
+  return {};
+}

@@ -48,3 +48,12 @@ export function physicalSidesStyle(): ViewStyle | undefined {
 export function appDirectionStyle(): ViewStyle | undefined {
   return { direction: isRTL() ? 'rtl' : 'ltr' };
 }
+
+/**
+ * The swipeable row draws an (empty, transparent) right-side layer over its left-side one, which
+ * in a page still takes the clicks meant for a button on the left (right-to-left layout). The
+ * row's container lets clicks through its layers; the card and the buttons take them again.
+ */
+export function swipeLayersStyles(): { container?: ViewStyle; touchable?: ViewStyle } {
+  return { container: { pointerEvents: 'none' }, touchable: { pointerEvents: 'auto' } };
+}

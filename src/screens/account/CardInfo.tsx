@@ -28,14 +28,8 @@ export function CardInfo({
   handleChangeLanguage,
 }: CardInfoProps) {
   const { t } = useTranslation();
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? t(title) : undefined}
-      onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+  const content = (
+    <>
       <MyImage staticAsset imgURL={icon} style={styles.icon} />
       <View style={styles.texts}>
         <AppText bold style={styles.title}>
@@ -65,6 +59,18 @@ export function CardInfo({
           ))}
         </View>
       ) : null}
+    </>
+  );
+  // A row without an action is no button: its language choices are the controls.
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(title)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
-import { forwardRef } from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { forwardRef, useRef } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -7,7 +8,12 @@ import ReanimatedSwipeable, {
 import { theme } from '@/app/settings';
 import { AppText } from '@/components';
 import { getCustomRelativeTime, useTranslation } from '@/i18n';
-import { appDirectionStyle, isRTL, physicalSidesStyle } from '@/platform/layoutDirection';
+import {
+  appDirectionStyle,
+  isRTL,
+  physicalSidesStyle,
+  swipeLayersStyles,
+} from '@/platform/layoutDirection';
 import type { NotificationRecord } from '@/services/records';
 
 export const DELETE_BUTTON_WIDTH = 80;
@@ -32,23 +38,37 @@ export const NotificationRow = forwardRef<SwipeableMethods, Props>(function Noti
   const age = item.created ? getCustomRelativeTime(item.created) : '';
   const unread = item.is_read === 0;
 
+  const rtl = isRTL();
+  const layers = swipeLayersStyles();
+
   // The button sits at the end side: the right in left-to-right layout, the left otherwise.
   const renderDelete = () => (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={t('Delete')}
       onPress={() => onDelete(item)}
-      style={styles.delete}
+      style={[styles.delete, layers.touchable]}
     >
       <AppText bold style={styles.deleteText}>
         {t('Delete')}
       </AppText>
     </TouchableOpacity>
   );
-  const rtl = isRTL();
+
+  // Letting go after a swipe ends in a press on the card on some platforms (the browser among
+  // them): that press belongs to the swipe, and a tap on an open row only closes it.
+  const swiped = useRef(false);
+  const open = useRef(false);
+  const press = () => {
+    if (swiped.current || open.current) {
+      swiped.current = false;
+      return;
+    }
+    onPress(item);
+  };
 
   return (
-    <View style={physicalSidesStyle()}>
+    <View style={physicalSidesStyle()} testID={`notification-row-${String(item.id)}`}>
       <ReanimatedSwipeable
         ref={ref}
         friction={1.5}
@@ -56,12 +76,29 @@ export const NotificationRow = forwardRef<SwipeableMethods, Props>(function Noti
         overshootRight={false}
         renderRightActions={rtl ? undefined : renderDelete}
         renderLeftActions={rtl ? renderDelete : undefined}
-        onSwipeableWillOpen={() => onRevealing(item)}
-        childrenContainerStyle={appDirectionStyle()}
+        onSwipeableOpenStartDrag={() => {
+          swiped.current = true;
+        }}
+        onSwipeableCloseStartDrag={() => {
+          swiped.current = true;
+        }}
+        onSwipeableWillOpen={() => {
+          open.current = true;
+          onRevealing(item);
+        }}
+        onSwipeableOpen={() => {
+          swiped.current = false;
+        }}
+        onSwipeableClose={() => {
+          open.current = false;
+          swiped.current = false;
+        }}
+        containerStyle={layers.container}
+        childrenContainerStyle={[appDirectionStyle(), layers.touchable]}
       >
         <Pressable
           accessibilityRole="button"
-          onPress={() => onPress(item)}
+          onPress={press}
           style={styles.card}
           testID={`notification-${String(item.id)}`}
         >

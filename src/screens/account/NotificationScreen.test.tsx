@@ -12,8 +12,6 @@ import { deferred, lostConnection, refused, response, testStore } from '@/store/
 
 import { NotificationScreen } from './NotificationScreen';
 
-// The swipeable row animates on the UI thread; under Jest the animation libraries' own stand-ins.
-
 jest.mock('@/services/endpoints', () => ({
   FetchNotificationsAPI: jest.fn(),
   UpdateNotificationAPI: jest.fn(),

@@ -323,6 +323,7 @@ export function HomeScreen() {
       <MainTopNav navTitle={t('discover')} />
       <AppList
         ref={listRef}
+        testID="home-list"
         data={rows}
         renderItem={renderRow}
         keyExtractor={(row) => row.key}

@@ -66,9 +66,10 @@ function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId
         (result) => {
           if (!live || result.error !== undefined) return;
           const loaded = asRecord<OfferRecord>(result.payload);
-          // A link carries the id as text; the answer must be the offer asked for.
-          if (!sameId(loaded.id, offerId)) return;
-          setOffer(loaded);
+          // A link carries the id as text: an answer naming another offer is not this one's.
+          const namesOther = loaded.id !== null && loaded.id !== undefined;
+          if (namesOther && !sameId(loaded.id, offerId)) return;
+          setOffer({ ...loaded, id: loaded.id ?? offerId });
           setShowRedemptions(Boolean(loaded.redemption_limit_per_user));
         },
       );

@@ -94,6 +94,7 @@ export function MyRewardsSection({ rewards, onOpen, onToggle, onLoadMore }: MyRe
     <AppList
       data={rows}
       keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
       contentContainerStyle={styles.list}
       onLoadMore={onLoadMore}
       renderItem={({ item }) =>

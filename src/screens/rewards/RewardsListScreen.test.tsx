@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppList } from '@/components';
 import { rootNavigationRef } from '@/app/navigation/PushNavigator';
 import { focusedRoute, renderSignedInArea } from '@/app/navigation/testShell';
 import { GetListRewardsAPI, GetUserProfileAPI } from '@/services/endpoints';
@@ -97,11 +96,18 @@ describe('reward catalogue', () => {
 
   test('pages follow at the end of the list and stop after the first empty page', async () => {
     await openCatalogue(null);
-    const list = screen.getByTestId('rewards-list-screen').findByType(AppList);
+    const list = screen.getByTestId('rewards-list');
+    const atEnd = (contentHeight: number) => ({
+      nativeEvent: {
+        layoutMeasurement: { height: 800, width: 400 },
+        contentOffset: { y: contentHeight - 800, x: 0 },
+        contentSize: { height: contentHeight, width: 400 },
+      },
+    });
     jest.mocked(GetListRewardsAPI).mockResolvedValue(response([]));
-    await act(async () => list.props.onLoadMore());
+    fireEvent.scroll(list, atEnd(2000));
     await settle();
-    await act(async () => list.props.onLoadMore());
+    fireEvent.scroll(list, atEnd(2100));
     await settle();
     expect(jest.mocked(GetListRewardsAPI).mock.calls.map(([args]) => args)).toEqual([
       { rewardsCategId: 0, page: 1 },

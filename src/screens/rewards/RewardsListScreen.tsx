@@ -55,6 +55,7 @@ export function RewardsListScreen({ navigation, route }: Props) {
       <View testID="rewards-list-screen" style={styles.screen}>
         {rewards.length > 0 ? (
           <AppList
+            testID="rewards-list"
             data={rewards}
             keyExtractor={(reward, index) => `${String(reward.id ?? '')}-${index}`}
             contentContainerStyle={styles.list}

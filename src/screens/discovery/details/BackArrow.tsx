@@ -26,7 +26,17 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  arrow: { position: 'absolute', top: 16, start: 16, zIndex: 2 },
+  // A light disc keeps the arrow readable on any cover picture.
+  arrow: {
+    position: 'absolute',
+    // The picture itself sits 16 from the top and the side.
+    top: 12,
+    start: 12,
+    zIndex: 2,
+    padding: 4,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
   picture: { width: 26, height: 26 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -53,7 +53,7 @@ export function HomeHeader({
             <Pressable
               key={category.tag}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 if (!selected) onMainTag(category.tag);
               }}

@@ -20,7 +20,7 @@ export function SubCategoryItem({ entry, onPress }: SubCategoryItemProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={isFavorites ? t('Favourites') : undefined}
-      accessibilityState={{ selected: entry.isSelected }}
+      aria-selected={entry.isSelected}
       onPress={() => onPress(entry.title)}
       style={[styles.chip, entry.isSelected ? styles.selected : styles.unselected]}
     >

@@ -1,0 +1,193 @@
+// The home list at depth, in the browser build against the local stack (640 seeded offers):
+//   page 50: how long appending the 50th page of offers takes next to appending the first, from
+//            the end of the page's answer to the first frame drawn with the new rows (medians);
+//   scroll frames dropped: animation-frame gaps over 50 ms while scrolling through 500 offers.
+// It starts the local stack on its fixed ports and serves the web build on the app's port, so it
+// runs under the same lock as the browser journeys. `npx tsx bench/page50.bench.ts [runs]`.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { spawnStack, type RunningStack } from '../scripts/lib/stackProcess';
+import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
+import { serveWeb } from '../scripts/serve-web';
+
+const APP_PORT = 8081;
+const TARGET_PAGE = 50;
+const RUNS = Number(process.argv[2] ?? 5);
+const SCROLL_STEP_PX = 120;
+const DROPPED_FRAME_MS = 50;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
+}
+
+/** One figure per line on standard output. */
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function newMemberToken(emulatorUrl: string): Promise<string> {
+  const email = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@pelorin.test`;
+  const answer = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'bench-pass-1', returnSecureToken: true }),
+    },
+  );
+  if (!answer.ok) throw new Error(`The emulator refused a new member (${answer.status})`);
+  return ((await answer.json()) as { idToken: string }).idToken;
+}
+
+/**
+ * In the page: watches the home list's height on every frame; when it grows after a page of
+ * offers has arrived, the time from that answer's end to this frame is the page's append cost.
+ */
+function installProbe(): void {
+  type Probe = { appendMs: Record<number, number>; pending: Map<number, number>; height: number };
+  const probe: Probe = { appendMs: {}, pending: new Map(), height: 0 };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
+      const url = new URL(entry.name);
+      if (!url.pathname.endsWith('/list_offers')) continue;
+      if (url.searchParams.get('listing_filter') !== 'recent') continue;
+      probe.pending.set(Number(url.searchParams.get('page')), entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const frame = (now: number) => {
+    const list = document.querySelector('[data-testid="home-list"]');
+    const height = list?.scrollHeight ?? 0;
+    if (height > probe.height) {
+      for (const [page, end] of probe.pending) probe.appendMs[page] = now - end;
+      probe.pending.clear();
+    }
+    probe.height = height;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+type RunResult = { page1: number; page50: number; dropped: number; frames: number };
+
+async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult> {
+  const token = await newMemberToken(stack.emulatorUrl);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    },
+    { accessToken: token, IsLoggedIn: '1', appLanguage: 'english' },
+  );
+  await context.addInitScript(installProbe);
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    const appended = (n: number) =>
+      page.waitForFunction(
+        (p) =>
+          (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs[
+            p
+          ] !== undefined,
+        n,
+        { timeout: 30_000 },
+      );
+    await appended(1);
+    for (let n = 2; n <= TARGET_PAGE; n++) {
+      // Wait for the overlay of the previous page to go, then reach the end of the list.
+      await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="home-list"]')!;
+        list.scrollTop = list.scrollHeight;
+      });
+      await appended(n);
+    }
+    const appendMs = await page.evaluate(
+      () =>
+        (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs,
+    );
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+
+    // From the top through the 500 offers, a steady fast scroll, one step per frame.
+    const frames = await page.evaluate(
+      ({ step, limitMs }) =>
+        new Promise<{ dropped: number; frames: number }>((resolve) => {
+          const list = document.querySelector('[data-testid="home-list"]')!;
+          list.scrollTop = 0;
+          const end = list.scrollHeight - list.clientHeight - 400;
+          let last = 0;
+          let dropped = 0;
+          let count = 0;
+          const tick = (now: number) => {
+            if (last) {
+              count += 1;
+              if (now - last > limitMs) dropped += 1;
+            }
+            last = now;
+            if (list.scrollTop >= end) return resolve({ dropped, frames: count });
+            list.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { step: SCROLL_STEP_PX, limitMs: DROPPED_FRAME_MS },
+    );
+    return { page1: appendMs[1]!, page50: appendMs[TARGET_PAGE]!, ...frames };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const stack = await spawnStack([
+    '--data-dir',
+    mkdtempSync(join(tmpdir(), 'pelorin-bench-')),
+    '--quiet',
+  ]);
+  const server = await serveWeb(WEB_DIST, APP_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const runs: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, stack));
+    const page1 = median(runs.map((r) => r.page1));
+    const page50 = median(runs.map((r) => r.page50));
+    say(
+      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms)`,
+    );
+    const dropped = median(runs.map((r) => r.dropped));
+    const frames = median(runs.map((r) => r.frames));
+    say(
+      `scroll frames dropped: ${dropped} of ${frames} (frames over ${DROPPED_FRAME_MS} ms scrolling 500 offers at ${SCROLL_STEP_PX} px per frame, median of ${RUNS} runs; per run ${runs.map((r) => `${r.dropped}/${r.frames}`).join(', ')})`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

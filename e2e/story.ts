@@ -1,0 +1,287 @@
+/**
+ * The steps of a member's typical receipt, for the journeys that walk it: sign-up, camera,
+ * the service's processing and push, the inbox, the receipt's details, a correction, a gift card.
+ * Every step finds controls by role and translated name, as a member (or a screen reader) would.
+ */
+import type { Page, Response } from 'playwright-core';
+
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+
+import { stack, uniqueEmail, urls, type OpenApp } from './harness';
+
+export type Language = 'english' | 'arabic';
+
+const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
+export const text = (language: Language, key: string) => tables[language][key] ?? key;
+
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+/** A number as the app writes it in the language. */
+export const digits = (language: Language, value: number | string) =>
+  language === 'arabic'
+    ? String(value).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)]!)
+    : String(value);
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SIGNED_IN = byTestId('signed-in-area');
+const NOTICE = '[role="alert"]';
+
+const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The control named exactly by the translated text. */
+export const control = (
+  page: Page,
+  language: Language,
+  key: string,
+  role: 'button' | 'tab' = 'button',
+) => page.getByRole(role, { name: text(language, key), exact: true });
+
+export type Member = { email: string; password: string };
+
+/** Waits for nothing to be loading: the overlay gone and the network quiet. */
+export async function settle(page: Page): Promise<void> {
+  await page
+    .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 15_000 })
+    .catch(() => undefined);
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+/** Sign-up by e-mail on the login screen; ends in the signed-in area with the tabs showing. */
+export async function signUp(page: Page, language: Language): Promise<Member> {
+  const member = { email: uniqueEmail('journey'), password: `Journey-${Date.now().toString(36)}` };
+  await page.waitForSelector(byTestId('login-screen'), { timeout: 15_000 });
+  await page.click(byTestId('open-sign-up'));
+  await page.fill(byTestId('email-input'), member.email);
+  await page.fill(byTestId('password-input'), member.password);
+  await page.click(byTestId('email-form-submit'));
+  await page
+    .getByText(
+      text(
+        language,
+        'A verification email has been sent to your inbox. Please check to activate your account',
+      ),
+    )
+    .waitFor({ timeout: 20_000 });
+  await control(page, language, 'Ok').last().click();
+  await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
+  await skipTutorialVideo(page);
+  return member;
+}
+
+/** The sign-in tutorial plays to its end; the journey moves it there instead of watching it. */
+export async function skipTutorialVideo(page: Page): Promise<void> {
+  const video = page.locator(`${byTestId('tutorial-video')} video`);
+  if (await video.count()) {
+    await page
+      .waitForFunction(
+        () => {
+          const element = document.querySelector('[data-testid="tutorial-video"] video');
+          if (!(element instanceof HTMLVideoElement)) return true;
+          if (!Number.isFinite(element.duration) || element.duration === 0) return false;
+          element.currentTime = Math.max(0, element.duration - 0.05);
+          return true;
+        },
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+  }
+  await page.waitForSelector(byTestId('tutorial-video'), { state: 'detached', timeout: 20_000 });
+  await page.waitForSelector(byTestId('tab-home'), { state: 'visible', timeout: 10_000 });
+}
+
+/** The camera tab, past its tutorial picture, ready to take pictures. */
+export async function openCamera(page: Page, language: Language): Promise<void> {
+  await page.click(byTestId('tab-camera'));
+  const shutter = control(page, language, 'Take picture');
+  const tutorialClose = control(page, language, 'Close tutorial');
+  await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
+  if (await tutorialClose.isVisible()) await tutorialClose.click();
+  await shutter.waitFor({ timeout: 15_000 });
+}
+
+/** The submit button, which reads "Submit (n)". */
+export const submitButton = (page: Page, language: Language, count: number) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${escape(text(language, 'submit'))} \\(${digits(language, count)}\\)$`),
+  });
+
+/** Presses the shutter until the list holds `count` pictures (the fake camera warms up first). */
+export async function takePictures(page: Page, language: Language, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      await control(page, language, 'Take picture').click();
+      try {
+        await submitButton(page, language, n).waitFor({ timeout: 1500 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
+  }
+}
+
+export type Upload = { receiptId: number; parts: number };
+
+declare global {
+  interface Window {
+    __uploadedParts?: number[];
+  }
+}
+
+/**
+ * Notes the number of pictures in each upload the page sends (the browser does not hand a
+ * streamed multipart body to the test). The app looks `fetch` up at each upload.
+ */
+export async function countUploadedPictures(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (window.__uploadedParts) return;
+    window.__uploadedParts = [];
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/upload_receipt')) {
+        const body = init?.body;
+        window.__uploadedParts!.push(body instanceof FormData ? body.getAll('files').length : -1);
+      }
+      return original(input, init);
+    };
+  });
+}
+
+export const uploadedPictures = (page: Page) => page.evaluate(() => window.__uploadedParts ?? []);
+
+/** Submits, reads the thanks and leaves the camera with "Ok". */
+export async function submitPictures(
+  page: Page,
+  language: Language,
+  count: number,
+): Promise<Upload> {
+  const answer = page.waitForResponse(
+    (r: Response) => r.url().endsWith('/upload_receipt') && r.status() === 200,
+    { timeout: 30_000 },
+  );
+  await submitButton(page, language, count).click();
+  const response = await answer;
+  const { receipt_id: receiptId } = (await response.json()) as { receipt_id: number };
+  await page
+    .getByText(text(language, 'Thank you for uploading your receipt!'))
+    .waitFor({ timeout: 20_000 });
+  return { receiptId, parts: (await uploadedPictures(page)).at(-1) ?? 0 };
+}
+
+export async function leaveThanks(page: Page, language: Language): Promise<void> {
+  await control(page, language, 'Ok').click();
+  await page.waitForSelector(byTestId('custom-camera'), { state: 'detached', timeout: 10_000 });
+}
+
+/** The foreground notice of a push message with this title. */
+export async function waitForNotice(page: Page, title: string | RegExp): Promise<void> {
+  await page.locator(NOTICE, { hasText: title }).first().waitFor({ timeout: 20_000 });
+}
+
+/** The service's answer for the member, read with the page's own token. */
+export async function serviceGet<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('accessToken'));
+  const response = await fetch(new URL(path, urls.service), {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'text/plain' },
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export type ReceiptDetails = {
+  vital_info: { total_points: number | null; name: string; correct_receipt: boolean | null };
+  points_summary: { title: string }[];
+  receipt_summary: { name: string }[];
+};
+
+/** The browser's back and forward buttons reach any address of the signed-in area. */
+export async function goToAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** The service's own texts of its messages, in the member's language. */
+export const NOTICES: Record<Language, { receipt: string; correction: RegExp; reward: string }> = {
+  english: {
+    receipt: 'Receipt processed',
+    correction: /Correction (not )?accepted/,
+    reward: 'Your reward is ready',
+  },
+  arabic: {
+    receipt: 'تمت معالجة الإيصال',
+    correction: /تم قبول التصحيح|لم يُقبل التصحيح/,
+    reward: 'مكافأتك جاهزة',
+  },
+};
+
+/** Opens the inbox from the bell of the home tab's top bar. */
+export async function openInbox(page: Page, language: Language): Promise<void> {
+  await goToAddress(page, '/home');
+  await page
+    .getByRole('button', { name: text(language, 'Notifications') })
+    .first()
+    .click();
+  await page.waitForSelector(byTestId('notification-screen'), { timeout: 15_000 });
+  await settle(page);
+}
+
+/** Taps the inbox row with this title; it opens what the message is about. */
+export async function openNotification(page: Page, title: string | RegExp): Promise<void> {
+  await page
+    .locator(`${byTestId('notification-screen')} [data-testid^="notification-"]`, {
+      hasText: title,
+    })
+    .first()
+    .click();
+}
+
+/** Sends until the page's channel has taken the message (it subscribes a moment after loading). */
+export async function push(
+  email: string,
+  message: { title: string; body: string; deep_linking_object: string; deep_linking_id?: string },
+): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const { delivered } = (await stack.dev('push', { email, ...message })) as { delivered: number };
+    if (delivered > 0) return;
+    if (Date.now() > deadline) throw new Error('The page never subscribed to its push channel');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** A correction of the receipt's first line to the first product offered; back on the details. */
+export async function sendCorrection(
+  page: Page,
+  language: Language,
+  shoot: (name: string) => Promise<unknown>,
+) {
+  await control(page, language, 'Correct receipt').click({ timeout: 15_000 });
+  await page.getByText(text(language, 'Select or add an item to be corrected')).waitFor();
+  await shoot('correct-receipt');
+  await page.getByRole('radio').first().click();
+  await page
+    .getByText(text(language, 'Select the correct Product or Brand'))
+    .waitFor({ timeout: 15_000 });
+  await settle(page);
+  await shoot('correct-item');
+  await page.getByRole('radio').first().click();
+  await page.getByText(text(language, 'Fix Quantity and Price (If needed)')).waitFor();
+  await shoot('correct-receipt-item');
+  const sent = page.waitForResponse((r) => r.url().endsWith('/correct_receipt'), {
+    timeout: 15_000,
+  });
+  await control(page, language, 'Correct Item').click();
+  expect((await sent).status()).toBe(200);
+  await page
+    .getByText(text(language, 'Good Job! your correction request has been successfully received.'))
+    .waitFor({ timeout: 15_000 });
+  await shoot('correction-received');
+  await control(page, language, 'Ok').click();
+  await page.waitForSelector(byTestId('receipt-details'), { timeout: 15_000 });
+}
+
+export type Shooter = OpenApp['screenshot'];
