@@ -91,8 +91,8 @@ async function openProfile(app: OpenApp, member: Member): Promise<number> {
     timeout: 20_000,
   });
   const id = await sendPush(member, {
-    title: 'Receipt processed',
-    body: 'You earned 120 points at Badaro Daily.',
+    title: 'Points on the way',
+    body: 'Your balance is being updated.',
     deep_linking_object: 'receipt',
     deep_linking_id: '12',
   });
@@ -106,6 +106,39 @@ async function openProfile(app: OpenApp, member: Member): Promise<number> {
 /** The back arrow of the screen on top (the screens under it keep theirs). */
 async function goBack(page: Page) {
   await page.locator(`${byTestId('header-back')}:visible`).click();
+}
+
+type JpegEncoder = {
+  encode(image: { data: Buffer; width: number; height: number }, quality: number): { data: Buffer };
+};
+// The service's own JPEG encoder: a noisy picture is one the service reads in full.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const jpeg = require('../service/node_modules/jpeg-js') as JpegEncoder;
+
+function noisyPicture(size = 200): Buffer {
+  const data = Buffer.alloc(size * size * 4);
+  for (let i = 0; i < data.length; i++)
+    data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+  return jpeg.encode({ data, width: size, height: size }, 85).data;
+}
+
+/** A receipt uploaded for the member and processed at once: the service sends its message. */
+async function processedReceipt(member: Member): Promise<number> {
+  const form = new FormData();
+  form.append(
+    'files',
+    new Blob([new Uint8Array(noisyPicture())], { type: 'image/jpeg' }),
+    'receipt.jpg',
+  );
+  const upload = await fetch(new URL('upload_receipt', urls.service), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${member.idToken}` },
+    body: form,
+  });
+  expect(upload.status).toBe(200);
+  const { receipt_id } = (await upload.json()) as { receipt_id: number };
+  await stack.dev('receipts/process', { receipt_id, email: member.email });
+  return receipt_id;
 }
 
 async function shoot(app: OpenApp, name: string) {
@@ -157,14 +190,29 @@ describe('the inbox', () => {
     const member = await newMember('inbox');
     const app = await openSignedIn(member, 'english');
     const { page } = app;
-    const receiptNote = await openProfile(app, member);
+    await openProfile(app, member);
+    // A first visit to the inbox puts the bell out.
+    await openInbox(page, 'english');
+    await page.waitForFunction(() => window.localStorage.getItem('unreadPush') === null);
+    await goBack(page);
+    await page.waitForSelector(SETTINGS);
+    expect(await page.locator(byTestId('unread-dot')).count()).toBe(0);
 
+    // A receipt processed by the service: its message lights the bell.
+    await processedReceipt(member);
+    await page.locator(NOTICE).waitFor({ timeout: 15_000 });
     await page.locator(byTestId('unread-dot')).waitFor({ timeout: 10_000 });
     expect(await readStorage(page, 'unreadPush')).toBe('true');
+    await page.locator(NOTICE).waitFor({ state: 'detached', timeout: 10_000 });
     await shoot(app, 'bell-dot');
 
     await openInbox(page, 'english');
     await page.waitForFunction(() => window.localStorage.getItem('unreadPush') === null);
+    const processed = page.locator('[data-testid^="notification-row-"]', {
+      hasText: 'Receipt processed',
+    });
+    await processed.waitFor();
+    const receiptNote = Number((await processed.getAttribute('data-testid'))?.split('-').pop());
     await row(page, receiptNote).waitFor();
     expect(await row(page, receiptNote).locator(byTestId('unread-bar')).count()).toBe(1);
     await page.getByText('Welcome to Pelorin!').waitFor();
@@ -172,7 +220,9 @@ describe('the inbox', () => {
 
     const marked = page.waitForResponse((r) => r.url().includes('update_user_notifications'));
     await row(page, receiptNote).click();
+    await page.waitForURL(/\/receipt$/);
     await page.waitForSelector(byTestId('receipt-details'));
+    await shoot(app, 'receipt-opened');
     expect((await marked).status()).toBe(200);
     await goBack(page);
     await page.waitForSelector(INBOX);
@@ -319,6 +369,28 @@ describe('referrals', () => {
     await first.page.getByText('My referrals').waitFor();
     await shoot(first, 'my-referrals');
     await first.close();
+  });
+});
+
+describe('referrals in arabic', () => {
+  test('both modes read right to left with Arabic texts and digits', async () => {
+    const member = await newMember('referral-ar');
+    const app = await openSignedIn(member, 'arabic');
+    const { page } = app;
+    await openProfile(app, member);
+    await page.getByRole('button', { name: text('arabic', 'Refer a friend') }).click();
+    await page.locator(byTestId('referral-code-box')).waitFor();
+    await page.getByText(text('arabic', 'My referrals')).waitFor();
+    // The reward in the pitch is written with Arabic-Indic digits.
+    await page.getByText(/٥٠٠/).waitFor();
+    await shoot(app, 'refer-mode');
+    await goBack(page);
+    await page.getByRole('button', { name: text('arabic', 'Enter Referral Code') }).click();
+    const field = page.getByPlaceholder(text('arabic', 'ENTER CODE'));
+    await field.waitFor();
+    expect(await field.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+    await shoot(app, 'enter-code');
+    await app.close();
   });
 });
 

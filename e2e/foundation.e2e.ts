@@ -1,4 +1,4 @@
-import { openApp, readStorage } from './harness';
+import { openApp, readStorage, stack, uniqueEmail } from './harness';
 
 const splash = '[data-testid="splash"]';
 const login = '[data-testid="login-screen"]';
@@ -19,9 +19,10 @@ describe('start-up and session gate', () => {
   });
 
   test('a stored session opens the signed-in area', async () => {
-    const app = await openApp({ storage: { accessToken: 'stored-token', IsLoggedIn: '1' } });
-    // The made-up token is refused by the service the moment the home tab asks for its lists.
-    app.allowConsoleErrors(/status of 401/);
+    // A member's real token: the service refuses a made-up one, and the app then rightly goes back
+    // to sign-in, racing the gate.
+    const { idToken } = await stack.createUser(uniqueEmail('gate'), 'gate-pass-1');
+    const app = await openApp({ storage: { accessToken: idToken, IsLoggedIn: '1' } });
     await app.page.waitForSelector(signedIn, { timeout: 10_000 });
     await app.close();
   });

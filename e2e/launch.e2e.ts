@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, urls, type OpenApp } from './harness';
+import { openApp, stack, uniqueEmail, urls, type OpenApp } from './harness';
 
 const PAGE_SPLASH = '#launch-splash';
 const PAGE_LOGO = '#launch-splash .logo';
@@ -83,10 +83,11 @@ describe.each<Language>(['english', 'arabic'])(
   (language) => {
     test('shows a retry, and the retry loads the screen', async () => {
       const initial = await pageScripts();
+      const { idToken } = await stack.createUser(uniqueEmail('chunks'), 'chunks-pass-1');
       let failing = true;
       const app = await openApp({
         language,
-        storage: { accessToken: 'stored-token', IsLoggedIn: '1' },
+        storage: { accessToken: idToken, IsLoggedIn: '1' },
         beforeLoad: async (page) => {
           await page.route('**/_expo/static/js/web/**', (route) =>
             failing && !initial.has(route.request().url()) ? route.abort() : route.continue(),
@@ -94,9 +95,8 @@ describe.each<Language>(['english', 'arabic'])(
         },
       });
       const { page } = app;
-      // The refused chunk (React reports the error its boundary caught) and, without the local
-      // stack, the service calls.
-      app.allowConsoleErrors(/ERR_CONNECTION_REFUSED|ERR_FAILED|AsyncRequireError/);
+      // The refused chunks, and the error the boundary caught, as React reports it.
+      app.allowConsoleErrors(/ERR_FAILED|The shared code did not load|AsyncRequireError/);
 
       await page.waitForSelector('[data-testid="screen-load-error"]', { timeout: 15_000 });
       await app.screenshot('load-failed');

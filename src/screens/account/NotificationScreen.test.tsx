@@ -208,3 +208,51 @@ describe('deleting', () => {
     }
   });
 });
+
+const scrollTo = (offset: number, contentHeight: number) => ({
+  nativeEvent: {
+    layoutMeasurement: { height: 800, width: 400 },
+    contentOffset: { y: offset, x: 0 },
+    contentSize: { height: contentHeight, width: 400 },
+  },
+});
+
+describe('further pages', () => {
+  const ten = Array.from({ length: 10 }, (_, i) => note(i + 1, { is_read: 1 }));
+
+  test('the end of the list asks for the next page; after an empty page, for nothing more', async () => {
+    fetchPage
+      .mockResolvedValueOnce(response({ message: ten }))
+      .mockResolvedValueOnce(response({ message: [] }));
+    renderInbox();
+    await screen.findByText('Title 1');
+    await settle();
+    const list = screen.getByTestId('notification-list');
+    fireEvent.scroll(list, scrollTo(1200, 2000));
+    await settle();
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 2 });
+    fireEvent.scroll(list, scrollTo(100, 2000));
+    fireEvent.scroll(list, scrollTo(1200, 2000));
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  test('while a mark is under way the end asks for nothing; once it ended it does', async () => {
+    fetchPage.mockResolvedValue(response({ message: [note(1), ...ten.slice(1)] }));
+    const mark = deferred<ReturnType<typeof response>>();
+    update.mockReturnValue(mark.promise);
+    renderInbox();
+    await screen.findByTestId('notification-1');
+    await settle();
+    fireEvent.press(row(1));
+    const list = screen.getByTestId('notification-list');
+    fireEvent.scroll(list, scrollTo(1200, 2000));
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await act(async () => mark.resolve(response({ success: true })));
+    fireEvent.scroll(list, scrollTo(100, 2000));
+    fireEvent.scroll(list, scrollTo(1200, 2000));
+    await settle();
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 2 });
+  });
+});

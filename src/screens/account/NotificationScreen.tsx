@@ -145,6 +145,7 @@ export function NotificationScreen({ navigation }: Props) {
             )}
             onLoadMore={loadMore}
             contentContainerStyle={styles.list}
+            testID="notification-list"
           />
         )}
       </View>
