@@ -118,8 +118,7 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     await openInbox(page, language);
     await walker.visit('inbox');
     expect(await page.evaluate(() => window.localStorage.getItem('unreadPush'))).not.toBe('true');
-    await openNotification(page, notices.receipt);
-    await page.waitForSelector(byTestId('receipt-details'), { timeout: 15_000 });
+    await openNotification(page, notices.receipt, byTestId('receipt-details'));
     await settle(page);
     step('inbox');
 

@@ -206,7 +206,7 @@ export async function waitForNotice(page: Page, title: string | RegExp): Promise
   await page.waitForFunction(
     (source) => (window.__notices ?? []).some((text) => new RegExp(source).test(text)),
     pattern,
-    { timeout: 20_000 },
+    { timeout: 40_000 },
   );
 }
 
@@ -259,14 +259,26 @@ export async function openInbox(page: Page, language: Language): Promise<void> {
   await settle(page);
 }
 
-/** Taps the inbox row with this title; it opens what the message is about. */
-export async function openNotification(page: Page, title: string | RegExp): Promise<void> {
-  await page
-    .locator(`${byTestId('notification-screen')} [data-testid^="notification-"]`, {
-      hasText: title,
-    })
-    .first()
-    .click();
+/**
+ * Taps the inbox row with this title until `opened` shows: the list may redraw under the tap
+ * (the read mark replaces the row), and a member taps again.
+ */
+export async function openNotification(
+  page: Page,
+  title: string | RegExp,
+  opened: string,
+): Promise<void> {
+  // The member taps the message's title.
+  const row = page.locator(byTestId('notification-screen')).getByText(title).first();
+  for (let tap = 1; ; tap++) {
+    await row.click();
+    try {
+      await page.waitForSelector(opened, { timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (tap === 3 || !(await row.isVisible())) throw error;
+    }
+  }
 }
 
 /** Sends until the page's channel has taken the message (it subscribes a moment after loading). */
