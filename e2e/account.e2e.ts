@@ -7,6 +7,7 @@ import {
   NOTICE,
   openSignedIn,
   registerDevice,
+  reloadProfileByPush,
   sendPush,
   SIGNED_IN,
   text,
@@ -27,16 +28,12 @@ async function openProfile(app: OpenApp, member: Member): Promise<number> {
   await registerDevice(page, member);
   await page.click(byTestId('tab-Profile'));
   await page.waitForSelector(SETTINGS);
-  const profile = page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  const id = await sendPush(member, {
+  const id = await reloadProfileByPush(page, member, {
     title: 'Points on the way',
     body: 'Your balance is being updated.',
     deep_linking_object: 'receipt',
     deep_linking_id: '12',
   });
-  expect((await profile).status()).toBe(200);
   await page.getByText(member.email).first().waitFor();
   // The notice of the message covers the top bar until it fades.
   await page.locator(NOTICE).waitFor({ state: 'detached', timeout: 10_000 });

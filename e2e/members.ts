@@ -106,3 +106,27 @@ export async function sendPush(member: Member, push: Push): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
+
+const RECEIPT_PUSH: Push = {
+  title: 'Receipt processed',
+  body: 'Your points are in',
+  deep_linking_object: 'receipt',
+  deep_linking_id: '1',
+};
+
+/**
+ * Sends a receipt message, on which the app reloads the member's profile (and so the balance);
+ * yields the message's inbox id once that reload has been answered.
+ */
+export async function reloadProfileByPush(
+  page: Page,
+  member: Member,
+  push: Push = RECEIPT_PUSH,
+): Promise<number> {
+  const profile = page.waitForResponse((r) => r.url().includes('get_user_profile'), {
+    timeout: 20_000,
+  });
+  const id = await sendPush(member, push);
+  expect((await profile).status()).toBe(200);
+  return id;
+}

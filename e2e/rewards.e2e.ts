@@ -7,7 +7,7 @@ import {
   NOTICE,
   openSignedIn,
   registerDevice,
-  sendPush,
+  reloadProfileByPush,
   text,
   type Language,
   type Member,
@@ -42,17 +42,7 @@ async function openWithBalance(member: Member, language: Language): Promise<Open
   const app = await openSignedIn(member, language);
   const { page } = app;
   await registerDevice(page, member, language);
-
-  const profile = page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  await sendPush(member, {
-    title: 'Receipt processed',
-    body: 'Your points are in',
-    deep_linking_object: 'receipt',
-    deep_linking_id: '1',
-  });
-  expect((await profile).status()).toBe(200);
+  await reloadProfileByPush(page, member);
   await page.locator(NOTICE).waitFor({ state: 'detached', timeout: 10_000 });
   return app;
 }

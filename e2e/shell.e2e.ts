@@ -9,6 +9,7 @@ import {
   NOTICE,
   openSignedIn,
   registerDevice,
+  reloadProfileByPush,
   sendPush,
   type Language,
   type Member,
@@ -17,16 +18,7 @@ import {
 /** Sets a balance and loads it into the app through a receipt message. */
 async function loadBalance(app: OpenApp, member: Member, balance: number): Promise<void> {
   await stack.dev('balance', { email: member.email, balance });
-  const profile = app.page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  await sendPush(member, {
-    title: 'Receipt processed',
-    body: 'Your points are in',
-    deep_linking_object: 'receipt',
-    deep_linking_id: '1',
-  });
-  expect((await profile).status()).toBe(200);
+  await reloadProfileByPush(app.page, member);
 }
 
 /** The browser's back and forward buttons reach any address of the signed-in area. */
