@@ -57,29 +57,45 @@ async function newMemberToken(emulatorUrl: string): Promise<string> {
 }
 
 /**
- * In the page: watches the home list's height on every frame; when it grows after a page of
- * offers has arrived, the time from that answer's end to this frame is the page's append cost.
+ * In the page: notes the home list's height whenever a frame finds it changed, and when each page
+ * of offers finished arriving. A page's append cost is the time from the end of its answer to the
+ * first frame at which the list had grown. (Resource entries reach the observer late, so the two
+ * records are matched afterwards rather than as they come.)
  */
 function installProbe(): void {
-  type Probe = { appendMs: Record<number, number>; pending: Map<number, number>; height: number };
-  const probe: Probe = { appendMs: {}, pending: new Map(), height: 0 };
+  type Probe = {
+    ends: Record<number, number>;
+    samples: { at: number; height: number }[];
+    appendMs(page: number): number | undefined;
+  };
+  const probe: Probe = {
+    ends: {},
+    samples: [{ at: 0, height: 0 }],
+    appendMs(page) {
+      const end = probe.ends[page];
+      if (end === undefined) return undefined;
+      let before = 0;
+      for (const sample of probe.samples) {
+        if (sample.at < end) before = sample.height;
+        else if (sample.height > before) return sample.at - end;
+      }
+      return undefined;
+    },
+  };
   (window as unknown as { __probe: Probe }).__probe = probe;
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
       const url = new URL(entry.name);
       if (!url.pathname.endsWith('/list_offers')) continue;
       if (url.searchParams.get('listing_filter') !== 'recent') continue;
-      probe.pending.set(Number(url.searchParams.get('page')), entry.responseEnd);
+      probe.ends[Number(url.searchParams.get('page'))] = entry.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
   const frame = (now: number) => {
-    const list = document.querySelector('[data-testid="home-list"]');
-    const height = list?.scrollHeight ?? 0;
-    if (height > probe.height) {
-      for (const [page, end] of probe.pending) probe.appendMs[page] = now - end;
-      probe.pending.clear();
+    const height = document.querySelector('[data-testid="home-list"]')?.scrollHeight ?? 0;
+    if (height !== probe.samples[probe.samples.length - 1]!.height) {
+      probe.samples.push({ at: now, height });
     }
-    probe.height = height;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -96,16 +112,16 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
     },
     { accessToken: token, IsLoggedIn: '1', appLanguage: 'english' },
   );
+  // tsx names inner functions through a helper of its own; the page needs a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbe);
   const page: Page = await context.newPage();
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    type Probed = { __probe: { appendMs(page: number): number | undefined } };
     const appended = (n: number) =>
       page.waitForFunction(
-        (p) =>
-          (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs[
-            p
-          ] !== undefined,
+        (p) => (window as unknown as Probed).__probe.appendMs(p) !== undefined,
         n,
         { timeout: 30_000 },
       );
@@ -119,9 +135,9 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
       });
       await appended(n);
     }
-    const appendMs = await page.evaluate(
-      () =>
-        (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs,
+    const [page1, page50] = await page.evaluate(
+      (last) => [1, last].map((p) => (window as unknown as Probed).__probe.appendMs(p)!),
+      TARGET_PAGE,
     );
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
 
@@ -149,7 +165,7 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
         }),
       { step: SCROLL_STEP_PX, limitMs: DROPPED_FRAME_MS },
     );
-    return { page1: appendMs[1]!, page50: appendMs[TARGET_PAGE]!, ...frames };
+    return { page1: page1!, page50: page50!, ...frames };
   } finally {
     await context.close();
   }

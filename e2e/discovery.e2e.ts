@@ -346,6 +346,8 @@ describe('search tab', () => {
           'To give you the best deals based on price and proximity from your current location.',
         )
         .waitFor();
+      // The dialog slides in.
+      await page.waitForTimeout(700);
       await app.screenshot('location-dialog');
       expect(searched).toBe(false);
       await page.getByText('Ok', { exact: true }).click();
