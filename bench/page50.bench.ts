@@ -17,7 +17,7 @@ import { serveWeb } from '../scripts/serve-web';
 
 const APP_PORT = 8081;
 const TARGET_PAGE = 50;
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 7);
 const SCROLL_STEP_PX = 120;
 const DROPPED_FRAME_MS = 50;
 
@@ -101,7 +101,16 @@ function installProbe(): void {
   requestAnimationFrame(frame);
 }
 
-type RunResult = { page1: number; page50: number; dropped: number; frames: number };
+type RunResult = {
+  page1: number;
+  page50: number;
+  early: number;
+  late: number;
+  dropped: number;
+  frames: number;
+  savedKb: number;
+  saveMs: number;
+};
 
 async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult> {
   const token = await newMemberToken(stack.emulatorUrl);
@@ -135,11 +144,29 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
       });
       await appended(n);
     }
-    const [page1, page50] = await page.evaluate(
-      (last) => [1, last].map((p) => (window as unknown as Probed).__probe.appendMs(p)!),
+    const appendMs = await page.evaluate(
+      (last) =>
+        Array.from(
+          { length: last },
+          (_, i) => (window as unknown as Probed).__probe.appendMs(i + 1)!,
+        ),
       TARGET_PAGE,
     );
+    const [page1, page50] = [appendMs[0]!, appendMs[TARGET_PAGE - 1]!];
+    // Single pages are noisy; five neighbours on each side show the trend too.
+    const early = median(appendMs.slice(1, 6));
+    const late = median(appendMs.slice(TARGET_PAGE - 5));
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    // The saved store holds the whole list; what one write of it costs at this depth.
+    const saved = await page.evaluate(() => {
+      const text = localStorage.getItem('persist:root') ?? '';
+      const started = performance.now();
+      const copy = JSON.stringify(JSON.parse(text));
+      localStorage.setItem('pelorin.bench.copy', copy);
+      const ms = performance.now() - started;
+      localStorage.removeItem('pelorin.bench.copy');
+      return { kb: text.length / 1024, ms };
+    });
 
     // From the top through the 500 offers, a steady fast scroll, one step per frame.
     const frames = await page.evaluate(
@@ -165,7 +192,7 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
         }),
       { step: SCROLL_STEP_PX, limitMs: DROPPED_FRAME_MS },
     );
-    return { page1: page1!, page50: page50!, ...frames };
+    return { page1, page50, early, late, ...frames, savedKb: saved.kb, saveMs: saved.ms };
   } finally {
     await context.close();
   }
@@ -189,7 +216,7 @@ async function main(): Promise<void> {
     const page1 = median(runs.map((r) => r.page1));
     const page50 = median(runs.map((r) => r.page50));
     say(
-      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms)`,
+      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms; pages 2-6 ${median(runs.map((r) => r.early)).toFixed(1)} ms, pages 46-50 ${median(runs.map((r) => r.late)).toFixed(1)} ms; the saved store is then ${median(runs.map((r) => r.savedKb)).toFixed(0)} KB, ${median(runs.map((r) => r.saveMs)).toFixed(1)} ms to write)`,
     );
     const dropped = median(runs.map((r) => r.dropped));
     const frames = median(runs.map((r) => r.frames));
