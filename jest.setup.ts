@@ -60,3 +60,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+
+// The slide carousel animates on the UI thread, which tests do not have; its slides are drawn in a row.
+jest.mock('react-native-reanimated-carousel', () => {
+  const { Fragment, createElement } = jest.requireActual('react');
+  return {
+    Carousel: ({ data, renderItem }: { data: unknown[]; renderItem: (info: object) => unknown }) =>
+      data.map((item, index) =>
+        createElement(Fragment, { key: index }, renderItem({ item, index })),
+      ),
+  };
+});

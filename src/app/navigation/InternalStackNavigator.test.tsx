@@ -64,6 +64,8 @@ describe('signed-in stack headers', () => {
   });
 
   test('the gift-card screen takes the reward title; opened by id it starts untitled', async () => {
+    // The home tab reloads the profile when first shown.
+    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 1200 } }));
     renderSignedInArea({ state: withBalance(1200) });
     await settle();
     await open('retailScreen', { retailItem: { id: 7, title: 'Coffee voucher' } });
@@ -79,7 +81,11 @@ describe('signed-in stack headers', () => {
   });
 
   test('the balance chip follows the profile and hides at zero', async () => {
-    jest.mocked(GetUserProfileAPI).mockResolvedValue(response({ message: { balance: 0 } }));
+    jest
+      .mocked(GetUserProfileAPI)
+      // The home tab's own load when first shown, then the reload under test.
+      .mockResolvedValueOnce(response({ message: { balance: 5400 } }))
+      .mockResolvedValue(response({ message: { balance: 0 } }));
     const view = renderSignedInArea({ state: withBalance(5400) });
     await settle();
     await open('rewardsListScreen');

@@ -136,6 +136,8 @@ describe('foreground push listener', () => {
     headerGlobal.deviceID = 'device-1';
     const view = renderSignedInArea();
     await settle();
+    // The home tab loads the profile when first shown; only the pushes count from here.
+    jest.mocked(GetUserProfileAPI).mockClear();
 
     act(() => pushMock.__deliver({ data: { deep_linking_object: 'offer', deep_linking_id: '3' } }));
     expect(GetUserProfileAPI).not.toHaveBeenCalled();
