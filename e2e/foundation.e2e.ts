@@ -1,4 +1,4 @@
-import { openApp, readStorage } from './harness';
+import { openApp, readStorage, stack, uniqueEmail } from './harness';
 
 const splash = '[data-testid="splash"]';
 const login = '[data-testid="login-screen"]';
@@ -19,7 +19,9 @@ describe('start-up and session gate', () => {
   });
 
   test('a stored session opens the signed-in area', async () => {
-    const app = await openApp({ storage: { accessToken: 'stored-token', IsLoggedIn: '1' } });
+    // A real member's token: the home tab asks the service at once, and a refused token signs out.
+    const { idToken } = await stack.createUser(uniqueEmail('gate'), 'gate-pass-1');
+    const app = await openApp({ storage: { accessToken: idToken, IsLoggedIn: '1' } });
     await app.page.waitForSelector(signedIn, { timeout: 10_000 });
     await app.close();
   });
