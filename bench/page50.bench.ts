@@ -17,7 +17,7 @@ import { serveWeb } from '../scripts/serve-web';
 
 const APP_PORT = 8081;
 const TARGET_PAGE = 50;
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 7);
 const SCROLL_STEP_PX = 120;
 const DROPPED_FRAME_MS = 50;
 
@@ -57,35 +57,60 @@ async function newMemberToken(emulatorUrl: string): Promise<string> {
 }
 
 /**
- * In the page: watches the home list's height on every frame; when it grows after a page of
- * offers has arrived, the time from that answer's end to this frame is the page's append cost.
+ * In the page: notes the home list's height whenever a frame finds it changed, and when each page
+ * of offers finished arriving. A page's append cost is the time from the end of its answer to the
+ * first frame at which the list had grown. (Resource entries reach the observer late, so the two
+ * records are matched afterwards rather than as they come.)
  */
 function installProbe(): void {
-  type Probe = { appendMs: Record<number, number>; pending: Map<number, number>; height: number };
-  const probe: Probe = { appendMs: {}, pending: new Map(), height: 0 };
+  type Probe = {
+    ends: Record<number, number>;
+    samples: { at: number; height: number }[];
+    appendMs(page: number): number | undefined;
+  };
+  const probe: Probe = {
+    ends: {},
+    samples: [{ at: 0, height: 0 }],
+    appendMs(page) {
+      const end = probe.ends[page];
+      if (end === undefined) return undefined;
+      let before = 0;
+      for (const sample of probe.samples) {
+        if (sample.at < end) before = sample.height;
+        else if (sample.height > before) return sample.at - end;
+      }
+      return undefined;
+    },
+  };
   (window as unknown as { __probe: Probe }).__probe = probe;
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
       const url = new URL(entry.name);
       if (!url.pathname.endsWith('/list_offers')) continue;
       if (url.searchParams.get('listing_filter') !== 'recent') continue;
-      probe.pending.set(Number(url.searchParams.get('page')), entry.responseEnd);
+      probe.ends[Number(url.searchParams.get('page'))] = entry.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
   const frame = (now: number) => {
-    const list = document.querySelector('[data-testid="home-list"]');
-    const height = list?.scrollHeight ?? 0;
-    if (height > probe.height) {
-      for (const [page, end] of probe.pending) probe.appendMs[page] = now - end;
-      probe.pending.clear();
+    const height = document.querySelector('[data-testid="home-list"]')?.scrollHeight ?? 0;
+    if (height !== probe.samples[probe.samples.length - 1]!.height) {
+      probe.samples.push({ at: now, height });
     }
-    probe.height = height;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-type RunResult = { page1: number; page50: number; dropped: number; frames: number };
+type RunResult = {
+  page1: number;
+  page50: number;
+  early: number;
+  late: number;
+  dropped: number;
+  frames: number;
+  savedKb: number;
+  saveMs: number;
+};
 
 async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult> {
   const token = await newMemberToken(stack.emulatorUrl);
@@ -96,16 +121,16 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
     },
     { accessToken: token, IsLoggedIn: '1', appLanguage: 'english' },
   );
+  // tsx names inner functions through a helper of its own; the page needs a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbe);
   const page: Page = await context.newPage();
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    type Probed = { __probe: { appendMs(page: number): number | undefined } };
     const appended = (n: number) =>
       page.waitForFunction(
-        (p) =>
-          (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs[
-            p
-          ] !== undefined,
+        (p) => (window as unknown as Probed).__probe.appendMs(p) !== undefined,
         n,
         { timeout: 30_000 },
       );
@@ -120,10 +145,28 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
       await appended(n);
     }
     const appendMs = await page.evaluate(
-      () =>
-        (window as unknown as { __probe: { appendMs: Record<number, number> } }).__probe.appendMs,
+      (last) =>
+        Array.from(
+          { length: last },
+          (_, i) => (window as unknown as Probed).__probe.appendMs(i + 1)!,
+        ),
+      TARGET_PAGE,
     );
+    const [page1, page50] = [appendMs[0]!, appendMs[TARGET_PAGE - 1]!];
+    // Single pages are noisy; five neighbours on each side show the trend too.
+    const early = median(appendMs.slice(1, 6));
+    const late = median(appendMs.slice(TARGET_PAGE - 5));
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    // The saved store holds the whole list; what one write of it costs at this depth.
+    const saved = await page.evaluate(() => {
+      const text = localStorage.getItem('persist:root') ?? '';
+      const started = performance.now();
+      const copy = JSON.stringify(JSON.parse(text));
+      localStorage.setItem('pelorin.bench.copy', copy);
+      const ms = performance.now() - started;
+      localStorage.removeItem('pelorin.bench.copy');
+      return { kb: text.length / 1024, ms };
+    });
 
     // From the top through the 500 offers, a steady fast scroll, one step per frame.
     const frames = await page.evaluate(
@@ -149,7 +192,7 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
         }),
       { step: SCROLL_STEP_PX, limitMs: DROPPED_FRAME_MS },
     );
-    return { page1: appendMs[1]!, page50: appendMs[TARGET_PAGE]!, ...frames };
+    return { page1, page50, early, late, ...frames, savedKb: saved.kb, saveMs: saved.ms };
   } finally {
     await context.close();
   }
@@ -173,7 +216,7 @@ async function main(): Promise<void> {
     const page1 = median(runs.map((r) => r.page1));
     const page50 = median(runs.map((r) => r.page50));
     say(
-      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms)`,
+      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms; pages 2-6 ${median(runs.map((r) => r.early)).toFixed(1)} ms, pages 46-50 ${median(runs.map((r) => r.late)).toFixed(1)} ms; the saved store is then ${median(runs.map((r) => r.savedKb)).toFixed(0)} KB, ${median(runs.map((r) => r.saveMs)).toFixed(1)} ms to write)`,
     );
     const dropped = median(runs.map((r) => r.dropped));
     const frames = median(runs.map((r) => r.frames));

@@ -1,82 +1,23 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ar } from '../src/i18n/ar';
-import { en } from '../src/i18n/en';
+import { readStorage, stack, urls, type OpenApp } from './harness';
+import {
+  byTestId,
+  newMember,
+  NOTICE,
+  openSignedIn,
+  registerDevice,
+  reloadProfileByPush,
+  sendPush,
+  SIGNED_IN,
+  text,
+  type Language,
+  type Member,
+} from './members';
 
-import { openApp, readStorage, stack, uniqueEmail, urls, type OpenApp } from './harness';
-
-type Language = 'english' | 'arabic';
-
-const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
-const text = (language: Language, key: string) => tables[language][key] ?? key;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SIGNED_IN = byTestId('signed-in-area');
 const SETTINGS = byTestId('settings-screen');
 const INBOX = byTestId('notification-screen');
 const LOGIN = byTestId('login-screen');
-const NOTICE = '[role="alert"]';
-
-type Member = { email: string; idToken: string };
-
-async function newMember(prefix = 'account'): Promise<Member> {
-  const email = uniqueEmail(prefix);
-  const { idToken } = await stack.createUser(email, 'account-pass-1');
-  return { email, idToken };
-}
-
-async function openSignedIn(member: Member, language: Language): Promise<OpenApp> {
-  const app = await openApp({
-    language,
-    storage: { accessToken: member.idToken, IsLoggedIn: '1' },
-  });
-  await app.page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
-  return app;
-}
-
-async function waitForStorage(page: Page, key: string): Promise<string> {
-  await page.waitForFunction((k) => Boolean(window.localStorage.getItem(k)), key, {
-    timeout: 15_000,
-  });
-  return (await readStorage(page, key)) ?? '';
-}
-
-/** Tells the service this browser's registration token, as a sign-in's profile update does. */
-async function registerDevice(page: Page, member: Member): Promise<void> {
-  const token = await waitForStorage(page, 'FcmToken');
-  const deviceId = await waitForStorage(page, 'pelorin.deviceId');
-  const answer = await fetch(new URL('update_user_info', urls.service), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      user: { birthday: '2024-07-06', country: 'LBN', language: 'english' },
-      device: {
-        id: deviceId,
-        fcm_registration_token: token,
-        os: 'IOS',
-        os_version: 'web',
-        app_version: '1.0.0',
-      },
-    }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-type Push = { title: string; body: string; deep_linking_object: string; deep_linking_id?: string };
-
-/** Sends until the page's channel has taken the message; yields the inbox row's id. */
-async function sendPush(member: Member, push: Push): Promise<number> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const { delivered, notification_id } = (await stack.dev('push', {
-      email: member.email,
-      ...push,
-    })) as { delivered: number; notification_id: number };
-    if (delivered > 0) return notification_id;
-    if (Date.now() > deadline) throw new Error('The page never subscribed to its push channel');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 /**
  * The Profile tab with the member's profile loaded: a receipt message reloads it, as it does for
@@ -87,16 +28,12 @@ async function openProfile(app: OpenApp, member: Member): Promise<number> {
   await registerDevice(page, member);
   await page.click(byTestId('tab-Profile'));
   await page.waitForSelector(SETTINGS);
-  const profile = page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  const id = await sendPush(member, {
+  const id = await reloadProfileByPush(page, member, {
     title: 'Points on the way',
     body: 'Your balance is being updated.',
     deep_linking_object: 'receipt',
     deep_linking_id: '12',
   });
-  expect((await profile).status()).toBe(200);
   await page.getByText(member.email).first().waitFor();
   // The notice of the message covers the top bar until it fades.
   await page.locator(NOTICE).waitFor({ state: 'detached', timeout: 10_000 });

@@ -116,24 +116,32 @@ describe('home tab', () => {
     },
   );
 
-  test('a slide whose link names an offer opens that offer', async () => {
-    const app = await openSignedIn('english');
-    await journey(app, async (page) => {
-      await settled(page);
-      const details = page.waitForResponse((r) => r.url().includes('offer_details?'));
-      await page.getByRole('link', { name: 'Slide 1' }).first().click();
-      const answer = await details;
-      expect(new URL(answer.url()).searchParams.get('offer_id')).toBe('6');
-      expect(new URL(answer.url()).searchParams.get('full_details')).toBe('true');
-      await page.waitForSelector(byTestId('offer-details-screen'));
-      await page.getByText('Conditions').waitFor();
-      await page
-        .getByText(/Valid on receipts dated \d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}/)
-        .waitFor();
-      await settled(page);
-      await app.screenshot('offer-details');
-    });
-  });
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: a slide whose link names an offer opens that offer',
+    async (language) => {
+      const english = language === 'english';
+      const app = await openSignedIn(language);
+      await journey(app, async (page) => {
+        await settled(page);
+        const details = page.waitForResponse((r) => r.url().includes('offer_details?'));
+        await page
+          .getByRole('link', { name: english ? 'Slide 1' : 'شريحة 1' })
+          .first()
+          .click();
+        const answer = await details;
+        expect(new URL(answer.url()).searchParams.get('offer_id')).toBe('6');
+        expect(new URL(answer.url()).searchParams.get('full_details')).toBe('true');
+        await page.waitForSelector(byTestId('offer-details-screen'));
+        await page.getByText(english ? 'Conditions' : 'الشروط').waitFor();
+        const dates = english
+          ? /Valid on receipts dated \d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}/
+          : /صالح على الإيصالات المؤرخة [٠-٩]{2}\/[٠-٩]{2}\/[٠-٩]{4} - [٠-٩]{2}\/[٠-٩]{2}\/[٠-٩]{4}/;
+        await page.getByText(dates).waitFor();
+        await settled(page);
+        await app.screenshot('offer-details');
+      });
+    },
+  );
 
   test.each<Language>(['english', 'arabic'])(
     'in %s: "Category" lists the categories and opens one',
@@ -346,6 +354,8 @@ describe('search tab', () => {
           'To give you the best deals based on price and proximity from your current location.',
         )
         .waitFor();
+      // The dialog slides in.
+      await page.waitForTimeout(700);
       await app.screenshot('location-dialog');
       expect(searched).toBe(false);
       await page.getByText('Ok', { exact: true }).click();

@@ -5,13 +5,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, stack, uniqueEmail, type FakeCamera, type OpenApp } from './harness';
-
-type Language = 'english' | 'arabic';
-type Member = { email: string; idToken: string };
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SIGNED_IN = byTestId('signed-in-area');
+import { stack, type FakeCamera } from './harness';
+import { byTestId, newMember, openSignedIn, SIGNED_IN, type Language } from './members';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -44,26 +39,6 @@ beforeAll(() => {
 
 afterEach(() => stack.resetFaults());
 
-async function newMember(): Promise<Member> {
-  const email = uniqueEmail('receipts');
-  const { idToken } = await stack.createUser(email, 'receipts-pass-1');
-  return { email, idToken };
-}
-
-async function openSignedIn(
-  member: Member,
-  language: Language = 'english',
-  camera: FakeCamera = busyCamera,
-): Promise<OpenApp> {
-  const app = await openApp({
-    language,
-    camera,
-    storage: { accessToken: member.idToken, IsLoggedIn: '1' },
-  });
-  await app.page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
-  return app;
-}
-
 async function openCamera(page: Page): Promise<void> {
   await page.click(byTestId('tab-camera'));
   await page.getByRole('button', { name: 'Take picture' }).waitFor({ timeout: 15_000 });
@@ -90,8 +65,8 @@ async function takePictures(page: Page, count: number, from = 0): Promise<void> 
 
 describe('receipt capture and upload', () => {
   test('three pictures, one removed in the preview, sent: thanks, and Ok leaves the camera', async () => {
-    const member = await newMember();
-    const app = await openSignedIn(member);
+    const member = await newMember('receipts');
+    const app = await openSignedIn(member, 'english', busyCamera);
     const { page } = app;
     await openCamera(page);
     await takePictures(page, 3);
@@ -119,7 +94,7 @@ describe('receipt capture and upload', () => {
   });
 
   test('an answer with facts missing shows the bubble and the information bar', async () => {
-    const member = await newMember();
+    const member = await newMember('receipts');
     const app = await openSignedIn(member, 'english', flatCamera);
     const { page } = app;
     await openCamera(page);
@@ -135,8 +110,8 @@ describe('receipt capture and upload', () => {
   });
 
   test('a dropped connection keeps the pictures, also over a reload, and they can be sent again', async () => {
-    const member = await newMember();
-    const app = await openSignedIn(member);
+    const member = await newMember('receipts');
+    const app = await openSignedIn(member, 'english', busyCamera);
     const { page } = app;
     await openCamera(page);
     await takePictures(page, 2);
@@ -167,8 +142,8 @@ describe('receipt capture and upload', () => {
   });
 
   test.each<Language>(['english', 'arabic'])('the capture screen in %s', async (language) => {
-    const member = await newMember();
-    const app = await openSignedIn(member, language);
+    const member = await newMember('receipts');
+    const app = await openSignedIn(member, language, busyCamera);
     await app.page.click(byTestId('tab-camera'));
     await app.page.waitForSelector(byTestId('custom-camera'), { timeout: 15_000 });
     await app.page.waitForTimeout(1500);
@@ -178,8 +153,8 @@ describe('receipt capture and upload', () => {
 });
 
 async function signedInWithSamples(language: Language = 'english') {
-  const member = await newMember();
-  const app = await openSignedIn(member, language);
+  const member = await newMember('receipts');
+  const app = await openSignedIn(member, language, busyCamera);
   await stack.dev('receipts/sample', { email: member.email });
   return { member, app };
 }
@@ -199,7 +174,7 @@ async function openHistory(page: Page): Promise<void> {
 
 describe('in Arabic', () => {
   test('missing facts on the capture screen', async () => {
-    const member = await newMember();
+    const member = await newMember('receipts');
     const app = await openSignedIn(member, 'arabic', flatCamera);
     const { page } = app;
     await page.click(byTestId('tab-camera'));
@@ -238,8 +213,8 @@ describe('in Arabic', () => {
 
 describe('receipt details, history and corrections', () => {
   test('an uploaded receipt, once processed, is in the history and opens with its points and lines', async () => {
-    const member = await newMember();
-    const app = await openSignedIn(member);
+    const member = await newMember('receipts');
+    const app = await openSignedIn(member, 'english', busyCamera);
     const { page } = app;
     await openCamera(page);
     await takePictures(page, 1);

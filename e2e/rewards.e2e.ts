@@ -1,32 +1,25 @@
 import type { Page } from 'playwright-core';
 
-import { ar } from '../src/i18n/ar';
-import { en } from '../src/i18n/en';
+import { stack, urls, type OpenApp } from './harness';
+import {
+  byTestId,
+  newMember,
+  NOTICE,
+  openSignedIn,
+  registerDevice,
+  reloadProfileByPush,
+  text,
+  type Language,
+  type Member,
+} from './members';
 
-import { openApp, stack, uniqueEmail, urls, type OpenApp } from './harness';
-
-type Language = 'english' | 'arabic';
-
-const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
-const text = (language: Language, key: string) => tables[language][key] ?? key;
 /** Numbers as the app writes them: Arabic-Indic digits in the right-to-left layout. */
 const digits = (language: Language, value: string) =>
   language === 'arabic'
     ? value.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)))
     : value;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SIGNED_IN = byTestId('signed-in-area');
-const NOTICE = '[role="alert"]';
 const WELCOME_BALANCE = 5000;
-
-type Member = { email: string; idToken: string };
-
-async function newMember(): Promise<Member> {
-  const email = uniqueEmail('rewards');
-  const { idToken } = await stack.createUser(email, 'rewards-pass-1');
-  return { email, idToken };
-}
 
 /** A call to the service as the member. */
 async function asMember<T>(member: Member, method: 'GET' | 'POST', path: string): Promise<T> {
@@ -40,60 +33,16 @@ async function asMember<T>(member: Member, method: 'GET' | 'POST', path: string)
   return body;
 }
 
-async function waitForStorage(page: Page, key: string): Promise<string> {
-  await page.waitForFunction((k) => Boolean(window.localStorage.getItem(k)), key, {
-    timeout: 15_000,
-  });
-  return page.evaluate((k) => window.localStorage.getItem(k) ?? '', key);
-}
-
 /**
  * Opens the app with a stored session and loads the member's profile into it: the journeys start
  * from a stored session, so the balance arrives the way a processed receipt brings it, through a
  * push message (the page's registration token is told to the service first).
  */
 async function openWithBalance(member: Member, language: Language): Promise<OpenApp> {
-  const app = await openApp({
-    language,
-    storage: { accessToken: member.idToken, IsLoggedIn: '1' },
-  });
+  const app = await openSignedIn(member, language);
   const { page } = app;
-  await page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
-  const token = await waitForStorage(page, 'FcmToken');
-  const deviceId = await waitForStorage(page, 'pelorin.deviceId');
-  const registered = await fetch(new URL('update_user_info', urls.service), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      user: { birthday: '2024-07-06', country: 'LBN', language },
-      device: {
-        id: deviceId,
-        fcm_registration_token: token,
-        os: 'IOS',
-        os_version: 'web',
-        app_version: '1.0.0',
-      },
-    }),
-  });
-  expect(registered.status).toBe(200);
-
-  const profile = page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const { delivered } = (await stack.dev('push', {
-      email: member.email,
-      title: 'Receipt processed',
-      body: 'Your points are in',
-      deep_linking_object: 'receipt',
-      deep_linking_id: '1',
-    })) as { delivered: number };
-    if (delivered > 0) break;
-    if (Date.now() > deadline) throw new Error('The page never subscribed to its push channel');
-    await page.waitForTimeout(500);
-  }
-  expect((await profile).status()).toBe(200);
+  await registerDevice(page, member, language);
+  await reloadProfileByPush(page, member);
   await page.locator(NOTICE).waitFor({ state: 'detached', timeout: 10_000 });
   return app;
 }
@@ -123,7 +72,7 @@ describe.each<Language>(['english', 'arabic'])('rewards in %s', (language) => {
   const t = (key: string) => text(language, key);
 
   test('a welcome balance claims an affordable featured amount, follows it, and cancels it', async () => {
-    const member = await newMember();
+    const member = await newMember('rewards');
     const app = await openWithBalance(member, language);
     const { page } = app;
 
@@ -183,7 +132,7 @@ describe.each<Language>(['english', 'arabic'])('rewards in %s', (language) => {
   });
 
   test('an issued reward shows its code, a long press copies exactly it, and it can be marked used', async () => {
-    const member = await newMember();
+    const member = await newMember('rewards');
     const app = await openWithBalance(member, language);
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: urls.app });
@@ -233,7 +182,7 @@ describe.each<Language>(['english', 'arabic'])('rewards in %s', (language) => {
   });
 
   test('a delivered reward needs a WhatsApp number; a claim the service refuses shows why', async () => {
-    const member = await newMember();
+    const member = await newMember('rewards');
     const app = await openWithBalance(member, language);
     const { page } = app;
     // The browser reports the refusal's status in the console.
@@ -263,7 +212,7 @@ describe.each<Language>(['english', 'arabic'])('rewards in %s', (language) => {
   });
 
   test('"View all" and a category open the catalogue, which pages', async () => {
-    const member = await newMember();
+    const member = await newMember('rewards');
     const app = await openWithBalance(member, language);
     const { page } = app;
 

@@ -2,91 +2,23 @@ import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/ar';
 
-import { openApp, readStorage, stack, uniqueEmail, urls, type OpenApp } from './harness';
-
-type Language = 'english' | 'arabic';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const SIGNED_IN = byTestId('signed-in-area');
-const NOTICE = '[role="alert"]';
-
-type Member = { email: string; idToken: string };
-
-async function newMember(): Promise<Member> {
-  const email = uniqueEmail('shell');
-  const { idToken } = await stack.createUser(email, 'shell-pass-1');
-  return { email, idToken };
-}
-
-/** Opens the app with a session already stored, as after a sign-in. */
-async function openSignedIn(member: Member, language: Language): Promise<OpenApp> {
-  const app = await openApp({
-    language,
-    storage: { accessToken: member.idToken, IsLoggedIn: '1' },
-  });
-  await app.page.waitForSelector(SIGNED_IN, { timeout: 20_000 });
-  return app;
-}
-
-async function waitForStorage(page: Page, key: string): Promise<string> {
-  await page.waitForFunction((k) => Boolean(window.localStorage.getItem(k)), key, {
-    timeout: 15_000,
-  });
-  return (await readStorage(page, key)) ?? '';
-}
-
-/**
- * Tells the service this browser's registration token, as the sign-in's profile update does (the
- * journeys here start from a stored session, so no sign-in sent it).
- */
-async function registerDevice(page: Page, member: Member): Promise<void> {
-  const token = await waitForStorage(page, 'FcmToken');
-  const deviceId = await waitForStorage(page, 'pelorin.deviceId');
-  const answer = await fetch(new URL('update_user_info', urls.service), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${member.idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      user: { birthday: '2024-07-06', country: 'LBN', language: 'english' },
-      device: {
-        id: deviceId,
-        fcm_registration_token: token,
-        os: 'IOS',
-        os_version: 'web',
-        app_version: '1.0.0',
-      },
-    }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-type Push = { title: string; body: string; deep_linking_object: string; deep_linking_id?: string };
-
-/** Sends until the page's channel has taken the message (it subscribes a moment after loading). */
-async function sendPush(member: Member, push: Push): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const { delivered } = (await stack.dev('push', { email: member.email, ...push })) as {
-      delivered: number;
-    };
-    if (delivered > 0) return;
-    if (Date.now() > deadline) throw new Error('The page never subscribed to its push channel');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
+import { readStorage, stack, type OpenApp } from './harness';
+import {
+  byTestId,
+  newMember,
+  NOTICE,
+  openSignedIn,
+  registerDevice,
+  reloadProfileByPush,
+  sendPush,
+  type Language,
+  type Member,
+} from './members';
 
 /** Sets a balance and loads it into the app through a receipt message. */
 async function loadBalance(app: OpenApp, member: Member, balance: number): Promise<void> {
   await stack.dev('balance', { email: member.email, balance });
-  const profile = app.page.waitForResponse((r) => r.url().includes('get_user_profile'), {
-    timeout: 20_000,
-  });
-  await sendPush(member, {
-    title: 'Receipt processed',
-    body: 'Your points are in',
-    deep_linking_object: 'receipt',
-    deep_linking_id: '1',
-  });
-  expect((await profile).status()).toBe(200);
+  await reloadProfileByPush(app.page, member);
 }
 
 /** The browser's back and forward buttons reach any address of the signed-in area. */
@@ -105,7 +37,7 @@ const centreX = async (page: Page, selector: string) => {
 
 describe('push messages while signed in', () => {
   test('the notice shows, the unread flag is set, and only a receipt message reloads the profile', async () => {
-    const member = await newMember();
+    const member = await newMember('shell');
     const app = await openSignedIn(member, 'english');
     const { page } = app;
     await registerDevice(page, member);
@@ -158,7 +90,7 @@ describe.each<[Language, boolean]>([
   ['arabic', true],
 ])('the shell in %s', (language, rtl) => {
   test('tab bar, header bar and back arrow follow the layout direction', async () => {
-    const member = await newMember();
+    const member = await newMember('shell');
     const app = await openSignedIn(member, language);
     const { page } = app;
     await page.waitForURL(/\/home$/);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { startStack } from '../src/stack.js';
+import { multipart } from './multipart.js';
 import { readablePicture, withComment } from '../test/support/pictures.js';
 
 /**
@@ -15,17 +16,6 @@ const AUTH_PORT = Number(process.env.BENCH_EMULATOR_PORT ?? 9299);
 process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${AUTH_PORT}`;
 // One member sends every upload here: far more a minute than a member may.
 process.env.UPLOADS_PER_MINUTE = '100000';
-
-function multipart(pictures: Buffer[]): { body: Buffer; contentType: string } {
-  const boundary = `----pelorin${Date.now()}`;
-  const chunks: Buffer[] = [];
-  pictures.forEach((picture, i) => {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="photo_${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`));
-    chunks.push(picture, Buffer.from('\r\n'));
-  });
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function run(name: string, options: autocannon.Options) {
   const result = await autocannon({ ...options, timeout: 30 });

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startAuthEmulator } from '../src/auth/emulator.js';
 import { SERVICE_ROOT } from '../src/config.js';
+import { multipart } from './multipart.js';
 import { readablePicture } from '../test/support/pictures.js';
 
 /**
@@ -31,17 +32,6 @@ function freePort(): Promise<number> {
     });
     server.on('error', reject);
   });
-}
-
-function multipart(pictures: Buffer[]): { body: Buffer; contentType: string } {
-  const boundary = `----pelorin${crypto.randomUUID()}`;
-  const chunks: Buffer[] = [];
-  pictures.forEach((picture, i) => {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="photo_${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`));
-    chunks.push(picture, Buffer.from('\r\n'));
-  });
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /** A real JPEG padded after its end to just under 8 MB; distinct on every call. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { isRTL } from '@/platform/layoutDirection';
 import type { OfferRecord } from '@/services/records';
@@ -63,6 +64,17 @@ describe('OfferCard', () => {
     expect(screen.getByText('٥ left')).toBeOnTheScreen();
     expect(screen.getByText('٢٥٠')).toBeOnTheScreen();
     expect(screen.getByText('١,٣٠٠ to go')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['130 points on Bekaa Labneh', true, 'ltr'],
+    ['عرض ١٣٠ نقطة على اللبنة', true, 'rtl'],
+    ['130 points on Bekaa Labneh', false, undefined],
+  ])('title %j, right to left %s: written %s', (title, rtl, direction) => {
+    jest.mocked(isRTL).mockReturnValue(rtl);
+    render(<OfferCard item={{ ...offer, title }} />);
+    const style = StyleSheet.flatten(screen.getByText(title).props.style);
+    expect(style.writingDirection).toBe(direction);
   });
 
   test('a filled heart for a favourite; a retailer picture without action does nothing', () => {

@@ -1,8 +1,16 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { formatDate, formatGroupedNumber, toArabicNumber, useTranslation } from '@/i18n';
+import { isRTL } from '@/platform/layoutDirection';
 import type { Id, OfferRecord } from '@/services/records';
 
 import { AppText } from './AppText';
@@ -20,6 +28,21 @@ export type OfferCardProps = {
   isFromPointSummary?: boolean;
   isHomeFavoriteTag?: boolean;
 };
+
+// The first letter that has a direction: Arabic or Hebrew script, or Latin.
+const FIRST_STRONG = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * Titles come from the service in either script. Right to left, a Latin title keeps its own word
+ * order ("130 points on …" would otherwise show its leading number at the far end) while staying
+ * at the start edge.
+ */
+function titleDirection(title: string | null | undefined): TextStyle | undefined {
+  if (!isRTL() || !title) return undefined;
+  const first = FIRST_STRONG.exec(title)?.[0];
+  if (!first || /[^A-Za-z\u00C0-\u024F]/.test(first)) return undefined;
+  return { writingDirection: 'ltr' };
+}
 
 /** The app's one presentation of an offer. */
 export function OfferCard({
@@ -107,7 +130,7 @@ export function OfferCard({
               </View>
             ) : null}
           </View>
-          <AppText bold style={styles.title} numberOfLines={3}>
+          <AppText bold style={[styles.title, titleDirection(item.title)]} numberOfLines={3}>
             {item.title ?? ''}
           </AppText>
           {parts.reward === 'underTitle' ? <View style={styles.underTitle}>{points}</View> : null}

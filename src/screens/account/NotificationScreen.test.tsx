@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
+import { memoryValues } from '@/platform/keyValue/testSupport';
 import { openLink } from '@/platform/linkOpener';
 import { pushClient } from '@/platform/push';
 import { FetchNotificationsAPI, UpdateNotificationAPI } from '@/services/endpoints';
@@ -25,15 +26,13 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 
-const mockValues = new Map<string, string>();
-jest.mock('@/platform/keyValue', () => {
-  const store = {
-    getItem: async (key: string) => mockValues.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockValues.set(key, value),
-    removeItem: async (key: string) => void mockValues.delete(key),
-  };
-  return { keyValueStore: store, plainStorage: store };
-});
+jest.mock(
+  '@/platform/keyValue',
+  () =>
+    jest.requireActual<typeof import('@/platform/keyValue/testSupport')>(
+      '@/platform/keyValue/testSupport',
+    ).memoryKeyValue,
+);
 
 const fetchPage = jest.mocked(FetchNotificationsAPI);
 const update = jest.mocked(UpdateNotificationAPI);
@@ -80,7 +79,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockValues.clear();
+  memoryValues.clear();
 });
 
 describe('opening the inbox', () => {
@@ -88,11 +87,11 @@ describe('opening the inbox', () => {
     ['answered', response({ message: [] })],
     ['failed', lostConnection()],
   ])('removes the unread flag before the first page arrives (%s)', async (_case, outcome) => {
-    mockValues.set('unreadPush', 'true');
+    memoryValues.set('unreadPush', 'true');
     const answer = deferred<typeof outcome>();
     fetchPage.mockReturnValue(answer.promise);
     renderInbox();
-    await waitFor(() => expect(mockValues.has('unreadPush')).toBe(false));
+    await waitFor(() => expect(memoryValues.has('unreadPush')).toBe(false));
     expect(fetchPage).toHaveBeenCalledWith({ page: 1 });
     expect(pushClient.setBadgeCount).toHaveBeenCalledWith(0);
     expect(screen.queryByText('Notification Section Empty')).toBeNull();

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { currentLanguage, changeLanguage } from '@/i18n';
+import { memoryValues } from '@/platform/keyValue/testSupport';
 import { setRTL } from '@/platform/layoutDirection';
 import { restartApp } from '@/platform/restart';
 import { DeleteAccountAPI, UpdateUserInfoAPI } from '@/services/endpoints';
@@ -43,15 +44,13 @@ const mockIdentity = {
 };
 jest.mock('@/services/identity', () => ({ getIdentity: () => mockIdentity }));
 
-const mockValues = new Map<string, string>();
-jest.mock('@/platform/keyValue', () => {
-  const store = {
-    getItem: async (key: string) => mockValues.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockValues.set(key, value),
-    removeItem: async (key: string) => void mockValues.delete(key),
-  };
-  return { keyValueStore: store, plainStorage: store };
-});
+jest.mock(
+  '@/platform/keyValue',
+  () =>
+    jest.requireActual<typeof import('@/platform/keyValue/testSupport')>(
+      '@/platform/keyValue/testSupport',
+    ).memoryKeyValue,
+);
 
 const Stack = createStackNavigator();
 const navRef = createNavigationContainerRef();
@@ -86,8 +85,8 @@ const navigateRoot = jest.spyOn(PushNavigator, 'navigate').mockImplementation(()
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockValues.clear();
-  mockValues.set('appLanguage', 'english');
+  memoryValues.clear();
+  memoryValues.set('appLanguage', 'english');
   await changeLanguage('english');
 });
 
@@ -135,7 +134,7 @@ describe('changing the language', () => {
 
     fireEvent.press(screen.getByTestId('language-arabic'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(mockValues.get('appLanguage')).toBe('arabic');
+    expect(memoryValues.get('appLanguage')).toBe('arabic');
     expect(UpdateUserInfoAPI).toHaveBeenCalledTimes(1);
     expect(currentLanguage()).toBe('arabic');
     expect(setRTL).toHaveBeenCalledWith(true);
@@ -145,18 +144,18 @@ describe('changing the language', () => {
 
 describe('logout and account deletion', () => {
   test('logout asks first, then signs out, drops the session keys and starts over', async () => {
-    mockValues.set('accessToken', 'token');
-    mockValues.set('IsLoggedIn', '1');
-    mockValues.set('FcmToken', 'push');
+    memoryValues.set('accessToken', 'token');
+    memoryValues.set('IsLoggedIn', '1');
+    memoryValues.set('FcmToken', 'push');
     await renderSettings({ email: 'ada@example.com' });
     await press('Logout');
     expect(screen.getByText('Are you sure to logout ?')).toBeTruthy();
     await press('Yes');
     expect(mockIdentity.signOut).toHaveBeenCalled();
-    expect(mockValues.has('accessToken')).toBe(false);
-    expect(mockValues.has('IsLoggedIn')).toBe(false);
-    expect(mockValues.get('FcmToken')).toBe('push');
-    expect(mockValues.get('appLanguage')).toBe('english');
+    expect(memoryValues.has('accessToken')).toBe(false);
+    expect(memoryValues.has('IsLoggedIn')).toBe(false);
+    expect(memoryValues.get('FcmToken')).toBe('push');
+    expect(memoryValues.get('appLanguage')).toBe('english');
     expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
   });
 
@@ -179,12 +178,12 @@ describe('logout and account deletion', () => {
     ['unconfirmed', response({ success: false })],
   ])('a deletion %s leaves the member signed in', async (_c, outcome) => {
     jest.mocked(DeleteAccountAPI).mockResolvedValue(outcome);
-    mockValues.set('accessToken', 'token');
+    memoryValues.set('accessToken', 'token');
     await renderSettings();
     await press('Delete Account');
     fireEvent.changeText(screen.getByPlaceholderText("Write the word 'Delete' here"), 'Delete');
     await press('Yes');
-    expect(mockValues.get('accessToken')).toBe('token');
+    expect(memoryValues.get('accessToken')).toBe('token');
     expect(navigateRoot).not.toHaveBeenCalled();
     expect(screen.queryByText(/Deleting your account/)).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { PushNavigator } from '@/app/navigation/PushNavigator';
+import { memoryValues } from '@/platform/keyValue/testSupport';
 import { FetchNotifications, GetMainBrandItems, GetTranscHistory } from '@/store/mainSlice';
 import { makeStore } from '@/store/makeStore';
 import { GetMyReferrals, GetUserProfile } from '@/store/memberSlice';
@@ -11,15 +12,13 @@ jest.mock('@/store/store', () => ({ store: null, persistor: null }));
 const mockIdentity = { signOut: jest.fn(async () => undefined) };
 jest.mock('@/services/identity', () => ({ getIdentity: () => mockIdentity }));
 
-const mockValues = new Map<string, string>();
-jest.mock('@/platform/keyValue', () => {
-  const store = {
-    getItem: async (key: string) => mockValues.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockValues.set(key, value),
-    removeItem: async (key: string) => void mockValues.delete(key),
-  };
-  return { keyValueStore: store, plainStorage: store };
-});
+jest.mock(
+  '@/platform/keyValue',
+  () =>
+    jest.requireActual<typeof import('@/platform/keyValue/testSupport')>(
+      '@/platform/keyValue/testSupport',
+    ).memoryKeyValue,
+);
 
 const navigateRoot = jest.spyOn(PushNavigator, 'navigate').mockImplementation(() => undefined);
 
@@ -67,7 +66,7 @@ async function storeOfSignedInMember() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockValues.clear();
+  memoryValues.clear();
   for (const [key, value] of Object.entries({
     accessToken: 'id-token',
     IsLoggedIn: '1',
@@ -77,24 +76,24 @@ beforeEach(() => {
     AppRated: 'true',
     TutorialImage: '3',
   })) {
-    mockValues.set(key, value);
+    memoryValues.set(key, value);
   }
 });
 
 test('nothing of the member stays in the store or its saved copy; device settings and the catalogue do', async () => {
   const { store, persistor } = await storeOfSignedInMember();
-  expect(mockValues.get('persist:root')).toContain(PERSONAL);
+  expect(memoryValues.get('persist:root')).toContain(PERSONAL);
 
   await endSession({ dispatch: store.dispatch, saved: persistor });
 
   expect(mockIdentity.signOut).toHaveBeenCalled();
   expect(JSON.stringify(store.getState())).not.toContain(PERSONAL);
   // Written out at once, not at the next throttled save.
-  const saved = mockValues.get('persist:root') ?? '';
+  const saved = memoryValues.get('persist:root') ?? '';
   expect(saved).not.toContain(PERSONAL);
   expect(saved).toContain('Badaro Daily');
   expect(store.getState().memberRed.myReferralCount).toBe(-1);
-  expect([...mockValues.keys()].sort()).toEqual(
+  expect([...memoryValues.keys()].sort()).toEqual(
     ['AppRated', 'FcmToken', 'TutorialImage', 'appLanguage', 'persist:root'].sort(),
   );
   expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
@@ -105,8 +104,8 @@ test('a failed sign-out at the provider still ends the session here', async () =
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const { store, persistor } = await storeOfSignedInMember();
   await endSession({ dispatch: store.dispatch, saved: persistor });
-  expect(mockValues.has('accessToken')).toBe(false);
-  expect(mockValues.get('persist:root')).not.toContain(PERSONAL);
+  expect(memoryValues.has('accessToken')).toBe(false);
+  expect(memoryValues.get('persist:root')).not.toContain(PERSONAL);
   expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
   debug.mockRestore();
 });

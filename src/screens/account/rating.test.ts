@@ -1,3 +1,4 @@
+import { memoryValues } from '@/platform/keyValue/testSupport';
 import { openLink } from '@/platform/linkOpener';
 import { requestReview, type ReviewStore } from '@/platform/storeReview';
 
@@ -12,19 +13,17 @@ jest.mock('@/platform/storeReview', () => ({
 }));
 jest.mock('@/platform/linkOpener', () => ({ openLink: jest.fn(async () => undefined) }));
 
-const mockValues = new Map<string, string>();
-jest.mock('@/platform/keyValue', () => {
-  const store = {
-    getItem: async (key: string) => mockValues.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockValues.set(key, value),
-    removeItem: async (key: string) => void mockValues.delete(key),
-  };
-  return { keyValueStore: store, plainStorage: store };
-});
+jest.mock(
+  '@/platform/keyValue',
+  () =>
+    jest.requireActual<typeof import('@/platform/keyValue/testSupport')>(
+      '@/platform/keyValue/testSupport',
+    ).memoryKeyValue,
+);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockValues.clear();
+  memoryValues.clear();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -44,9 +43,9 @@ describe('rateApp', () => {
       mockReview.store = store;
       if (outcome === 'throws') jest.mocked(requestReview).mockRejectedValue(new Error('no flow'));
       else jest.mocked(requestReview).mockResolvedValue(outcome);
-      if (before !== undefined) mockValues.set('AppRated', before);
+      if (before !== undefined) memoryValues.set('AppRated', before);
       await rateApp();
-      expect(mockValues.get('AppRated')).toBe(after);
+      expect(memoryValues.get('AppRated')).toBe(after);
       expect(jest.mocked(openLink).mock.calls.length > 0).toBe(opened);
     },
   );

@@ -25,16 +25,6 @@ jest.mock('@/platform/linkOpener', () => ({
   prefersAppleMaps: () => false,
 }));
 jest.mock('@/app/deepLinks/handleNavigation', () => ({ handleNavigation: jest.fn() }));
-// The carousel animates on the UI thread; here its slides are simply drawn in a row.
-jest.mock('react-native-reanimated-carousel', () => {
-  const { Fragment, createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    Carousel: ({ data, renderItem }: { data: unknown[]; renderItem: (info: object) => never }) =>
-      data.map((item, index) =>
-        createElement(Fragment, { key: index }, renderItem({ item, index })),
-      ),
-  };
-});
 
 const Stack = createStackNavigator();
 const offer = (id: number): OfferRecord => ({ id, title: `Offer ${id}`, type: 1, reward: 10 });

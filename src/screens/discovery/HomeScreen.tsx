@@ -104,6 +104,7 @@ export function HomeScreen() {
   // How many list jobs run; read synchronously by the paging check between redraws.
   const listJobs = useRef(0);
   const listRef = useRef<AppListHandle>(null);
+  const [offerRows] = useState(() => new WeakMap<OfferRecord, HomeRow>());
 
   const runListJob = useCallback(async (start: () => Promise<unknown>) => {
     listJobs.current += 1;
@@ -249,12 +250,16 @@ export function HomeScreen() {
 
   const rows = useMemo((): HomeRow[] => {
     if (content === 'offers') {
-      return offers.map((offer, index) => ({
-        kind: 'offer',
-        offer,
-        // Pages may repeat an offer; the position keeps keys apart.
-        key: `${keyOf(offer.id, index)}@${index}`,
-      }));
+      // An appended page leaves the rows before it untouched, so the list redraws only new ones.
+      return offers.map((offer, index) => {
+        let row = offerRows.get(offer);
+        if (!row) {
+          // Pages may repeat an offer; the position keeps keys apart.
+          row = { kind: 'offer', offer, key: `${keyOf(offer.id, index)}@${index}` };
+          offerRows.set(offer, row);
+        }
+        return row;
+      });
     }
     if (content === 'categories') {
       return categories.map((category, index) => ({
@@ -272,7 +277,7 @@ export function HomeScreen() {
       }));
     }
     return [];
-  }, [brands, categories, content, offers]);
+  }, [brands, categories, content, offerRows, offers]);
 
   const favouritesMode = title === FAVORITES;
   const renderRow = useCallback(

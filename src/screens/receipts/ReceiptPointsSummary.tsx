@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText, OfferList } from '@/components';
-import { useTranslation } from '@/i18n';
+import { OfferList } from '@/components';
 import type { OfferRecord } from '@/services/records';
+
+import { SummarySection } from './SummarySection';
 
 export type ReceiptPointsSummaryProps = {
   data: readonly OfferRecord[];
@@ -16,20 +15,9 @@ export function ReceiptPointsSummary({
   headerTitle,
   onOfferPressed,
 }: ReceiptPointsSummaryProps) {
-  const { t } = useTranslation();
   return (
-    <View style={headerTitle ? styles.inset : undefined}>
-      {headerTitle ? (
-        <AppText bold style={styles.heading} accessibilityRole="header">
-          {t(headerTitle)}
-        </AppText>
-      ) : null}
+    <SummarySection headerTitle={headerTitle}>
       <OfferList items={data} isFromPointSummary onOffer={onOfferPressed} />
-    </View>
+    </SummarySection>
   );
 }
-
-const styles = StyleSheet.create({
-  inset: { paddingHorizontal: 16, marginTop: 16 },
-  heading: { fontSize: 16, marginBottom: 8 },
-});

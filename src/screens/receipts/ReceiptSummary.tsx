@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
-import { useTranslation } from '@/i18n';
 import { sameId, type Id, type ReceiptItemRecord } from '@/services/records';
 
 import { receiptRowText } from './receiptRows';
+import { SummarySection } from './SummarySection';
 
 export type ReceiptSummaryProps = {
   data: readonly ReceiptItemRecord[];
@@ -24,17 +24,11 @@ export function ReceiptSummary({
   headerTitle = '',
   handleSelectedItem,
 }: ReceiptSummaryProps) {
-  const { t } = useTranslation();
   const [selected, setSelected] = useState<Id | null>(null);
   const selectable = headerTitle === '';
 
   return (
-    <View style={headerTitle ? styles.inset : undefined}>
-      {headerTitle ? (
-        <AppText bold style={styles.heading} accessibilityRole="header">
-          {t(headerTitle)}
-        </AppText>
-      ) : null}
+    <SummarySection headerTitle={headerTitle}>
       {data.map((item, index) => {
         const { label, price } = receiptRowText(item, currency);
         const chosen = sameId(selected, item.id);
@@ -72,13 +66,11 @@ export function ReceiptSummary({
           </View>
         );
       })}
-    </View>
+    </SummarySection>
   );
 }
 
 const styles = StyleSheet.create({
-  inset: { paddingHorizontal: 16, marginTop: 16 },
-  heading: { fontSize: 16, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
