@@ -3,7 +3,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { theme } from '@/app/settings';
 import { MyImage } from '@/components';
-import { useTranslation } from '@/i18n';
+import { toArabicNumber, useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
 import type { SlideRecord } from '@/services/records';
 
@@ -47,7 +47,7 @@ export function CarouselSlider({ slides, onSlidePress }: CarouselSliderProps) {
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={`${t('Slide')} ${index + 1}`}
+            accessibilityLabel={`${t('Slide')} ${toArabicNumber(String(index + 1))}`}
             onPress={() => onSlidePress(item)}
             style={[styles.slide, rtl && styles.mirrored]}
           >
