@@ -9,7 +9,6 @@
 //
 // Runs alone (`npx tsx bench/picture.bench.ts`) or from `npm run bench`. It serves dist/web on a
 // free port of its own and needs no service: the camera works without one.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -18,21 +17,9 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/lib/chromium';
 import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
 import { serveWeb } from '../scripts/serve-web';
-
-/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
-}
 
 const PICTURES = 12;
 const WIDTH = 1920;
