@@ -23,6 +23,7 @@ import {
   takePictures,
   text,
   waitForNotice,
+  watchPushChannel,
   type Language,
   type ReceiptDetails,
 } from './story';
@@ -88,12 +89,14 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     };
 
     // Sign-up.
+    const pushChannel = watchPushChannel(page);
     const member = await signUp(page, language);
     leaks.know(member.password);
     await walker.visit('home');
     step('sign-up');
 
     // Several pictures, sent, thanked.
+    await pushChannel();
     await countUploadedPictures(page);
     await recordNotices(page);
     await openCamera(page, language);

@@ -38,6 +38,28 @@ export const control = (
 export type Member = { email: string; password: string };
 
 /** Waits for nothing to be loading: the overlay gone and the network quiet. */
+/**
+ * Resolves once the page has said hello on its push channel with a signed-in member's token: a
+ * signed-out page opens no channel and looks for a session every few seconds, so a push sent right
+ * after a sign-up could otherwise go out before the page listens (as a member would not notice:
+ * photographing a receipt takes longer). Call before the app loads.
+ */
+export function watchPushChannel(page: Page): () => Promise<void> {
+  let said: () => void = () => {};
+  const hello = new Promise<void>((resolve) => (said = resolve));
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('push/web/channel')) return;
+    socket.on('framesent', ({ payload }) => {
+      if (String(payload).includes('"id_token":"ey')) said();
+    });
+  });
+  return async () => {
+    await hello;
+    // The service checks the token before it files the page under the member.
+    await page.waitForTimeout(500);
+  };
+}
+
 export async function settle(page: Page): Promise<void> {
   await page
     .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 15_000 })
