@@ -1,3 +1,5 @@
+import { current, isDraft } from '@reduxjs/toolkit';
+
 // The one paging rule every paged list of the slices follows. Pages count from 1; the page size is
 // the endpoint's business, so the load-more flag only asks "did this page hold anything?".
 
@@ -32,5 +34,8 @@ export function mergePage<T>(list: T[], arg: unknown, pageItems: unknown): PageM
   if (items === undefined) return { list, loadMore: false };
   if (pageOf(arg) === 1) return { list: [...items], loadMore: items.length > 0 };
   if (items.length === 0) return { list, loadMore: false };
-  return { list: [...list, ...items], loadMore: true };
+  // Inside a reducer the list is a draft: copying it through the draft would wrap every earlier
+  // item on each page, so the append would cost more the longer the list grew.
+  const earlier: readonly T[] = isDraft(list) ? (current(list as unknown[]) as T[]) : list;
+  return { list: [...earlier, ...items], loadMore: true };
 }
