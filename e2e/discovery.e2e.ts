@@ -125,7 +125,7 @@ describe('home tab', () => {
         await settled(page);
         const details = page.waitForResponse((r) => r.url().includes('offer_details?'));
         await page
-          .getByRole('link', { name: english ? 'Slide 1' : 'شريحة 1' })
+          .getByRole('link', { name: english ? 'Slide 1' : 'شريحة ١' })
           .first()
           .click();
         const answer = await details;
