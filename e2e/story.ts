@@ -270,14 +270,26 @@ export const NOTICES: Record<Language, { receipt: string; correction: RegExp; re
   },
 };
 
-/** Opens the inbox from the bell of the home tab's top bar. */
+/**
+ * Opens the inbox from the bell of the home tab's top bar. A push notice that slides in over the
+ * top bar at the moment of the tap takes the tap (and opens its own target), so the tap is tried
+ * again from the home tab.
+ */
 export async function openInbox(page: Page, language: Language): Promise<void> {
-  await goToAddress(page, '/home');
-  await page
-    .getByRole('button', { name: text(language, 'Notifications') })
-    .first()
-    .click();
-  await page.waitForSelector(byTestId('notification-screen'), { timeout: 15_000 });
+  const inbox = byTestId('notification-screen');
+  for (let attempt = 1; ; attempt++) {
+    await goToAddress(page, '/home');
+    await page
+      .getByRole('button', { name: text(language, 'Notifications') })
+      .first()
+      .click();
+    try {
+      await page.waitForSelector(inbox, { timeout: attempt < 3 ? 7_000 : 15_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
   await settle(page);
 }
 
