@@ -84,6 +84,41 @@ describe('SearchScreen', () => {
     expect(openLink).toHaveBeenCalledWith('https://maps.google.com/maps?daddr=33.89900,35.54600');
   });
 
+  // A phone ends editing right after the search key; members also tap the button after the key.
+  test.each<[string, ('key' | 'endEditing' | 'button' | 'blur')[], number]>([
+    ['the search key, then the end of editing: one search', ['key', 'endEditing'], 1],
+    ['the search key, then the button: one search', ['key', 'button'], 1],
+    ['the button twice: one search', ['button', 'button'], 1],
+    ['the field losing focus: no search', ['blur', 'endEditing'], 0],
+  ])('%s', async (_name, events, searches) => {
+    await renderSearch();
+    fireEvent.changeText(field(), 'labneh');
+    for (const event of events) {
+      await act(async () => {
+        if (event === 'key')
+          fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'labneh' } });
+        else if (event === 'endEditing') fireEvent(field(), 'endEditing');
+        else if (event === 'blur') fireEvent(field(), 'blur');
+        else fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      });
+    }
+    expect(searchAPI).toHaveBeenCalledTimes(searches);
+  });
+
+  test('a changed text, or the same after a failure, is searched again', async () => {
+    jest.mocked(searchAPI).mockResolvedValueOnce(refused(500));
+    await renderSearch();
+    await search('labneh');
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    await search('labneh');
+    await search('halloumi');
+    expect(jest.mocked(searchAPI).mock.calls.map(([arg]) => arg.searchTxt)).toEqual([
+      'labneh',
+      'labneh',
+      'halloumi',
+    ]);
+  });
+
   test('refused permission: the location dialog instead of a search; its Ok asks again', async () => {
     jest.mocked(requestLocationPermission).mockResolvedValue(false);
     await renderSearch();

@@ -42,6 +42,8 @@ export function SearchScreen() {
   const [resultText, setResultText] = useState('');
   const locating = useRef(false);
   const live = useRef(true);
+  // The search (position and text) running or answered; submitting it again sends nothing more.
+  const submitted = useRef<string | null>(null);
 
   const tooShort = searchTxt.length < MIN_SEARCH_LENGTH;
 
@@ -121,17 +123,19 @@ export function SearchScreen() {
       if (dialog) setDialogVisible(true);
       return;
     }
+    const latitude = position?.latitude || '';
+    const longitude = position?.longitude || '';
+    const request = `${latitude},${longitude} ${searchTxt}`;
+    if (submitted.current === request) return;
+    submitted.current = request;
     setPlaceholderShown(false);
     setSearching(true);
     try {
-      const result = await dispatcher(
-        Search({
-          searchTxt,
-          latitude: position?.latitude || '',
-          longitude: position?.longitude || '',
-        }),
-      );
+      const result = await dispatcher(Search({ searchTxt, latitude, longitude }));
       if (!live.current) return;
+      const answered = result.error === undefined && typeof result.payload === 'string';
+      // Only a shown answer stands for its text; after a failure or an empty answer, ask again.
+      if (!answered || result.payload === '') submitted.current = null;
       if (result.error !== undefined) {
         setResultText('');
         setDialog({ title: 'No Result found', message: '' });
@@ -140,6 +144,7 @@ export function SearchScreen() {
         setResultText(result.payload);
       }
     } catch (error) {
+      submitted.current = null;
       console.debug('Error searching:', error);
     } finally {
       if (live.current) setSearching(false);
@@ -162,8 +167,9 @@ export function SearchScreen() {
             placeholder={t('What are you looking for...')}
             placeholderTextColor={theme.grey}
             returnKeyType="search"
+            // The search key and the button are the two submits; phones also end editing right
+            // after the search key, and the browser never reports an end of editing at all.
             onSubmitEditing={() => void handleSearchIconPress()}
-            onEndEditing={() => void handleSearchIconPress()}
             style={[styles.input, isRTL() && rtlInputStyle]}
             accessibilityLabel={t('What are you looking for...')}
           />
