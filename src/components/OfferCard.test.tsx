@@ -82,6 +82,13 @@ describe('OfferCard', () => {
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retailer' })).toBeNull();
   });
+
+  test('a tap on a retailer picture without action does not open the card under it', () => {
+    const onOffer = jest.fn();
+    render(<OfferCard item={offer} onOffer={onOffer} onFavorite={jest.fn()} />);
+    fireEvent.press(screen.getByLabelText('Retailer'));
+    expect(onOffer).not.toHaveBeenCalled();
+  });
 });
 
 describe('OfferList', () => {

@@ -138,7 +138,8 @@ export function OfferCard({
             <Pressable
               accessibilityRole={onRetailer ? 'button' : undefined}
               accessibilityLabel={t('Retailer')}
-              disabled={!onRetailer}
+              // Without an action the picture still takes the tap, so the card under it stays put.
+              focusable={onRetailer !== undefined}
               onPress={() => {
                 if (onRetailer && retailId !== null && retailId !== undefined) onRetailer(retailId);
               }}

@@ -24,7 +24,14 @@ import {
   UpdateNotifications,
   type MainState,
 } from '@/store/mainSlice';
-import { refused, response, testStore, answerWith, type AnyJobAction } from '@/store/testSupport';
+import {
+  answerWith,
+  deferred,
+  refused,
+  response,
+  testStore,
+  type AnyJobAction,
+} from '@/store/testSupport';
 
 jest.mock('@/services/endpoints');
 
@@ -156,7 +163,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'TOGGLE_ITEM_OFFER_FAVORITE confirmed flips offer 7 in both lists, nothing else',
+    'TOGGLE_ITEM_OFFER_FAVORITE shows the asked state in both lists at once; confirmed, it stays',
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
@@ -167,20 +174,45 @@ const rows: [string, Row][] = [
         partnerDetailsOfferList: [offer(7)],
         mainHomeSlides: [slide],
       },
-      pending: { loading: true },
-      ended: { offerMainItemList: [offer(7, 1), offer(8)], partnerDetailsOfferList: [offer(7, 1)] },
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 1), offer(8)],
+        partnerDetailsOfferList: [offer(7, 1)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 0 } },
+      },
+      ended: { favoriteRuns: {} },
     },
   ],
   [
-    'TOGGLE_ITEM_OFFER_FAVORITE follows the current mark, not `fav`: 2 becomes 0',
+    'TOGGLE_ITEM_OFFER_FAVORITE sets the asked state, not a flip: a mark of 2 asked to be 1 is 1',
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
       sends: [{ fav: 1, offerId: 7 }],
       result: response({ success: true }),
       before: { offerMainItemList: [offer(7, 2)] },
-      pending: { loading: true },
-      ended: { offerMainItemList: [offer(7, 0)] },
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 1)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 1 } },
+      },
+      ended: { favoriteRuns: {} },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE turns a null mark into the asked state',
+    {
+      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 1, offerId: 7 }],
+      result: response({ success: true }),
+      before: { offerMainItemList: [{ ...offer(7), is_favorite: null as unknown as number }] },
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 1)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 0 } },
+      },
+      ended: { favoriteRuns: {} },
     },
   ],
   [
@@ -191,32 +223,65 @@ const rows: [string, Row][] = [
       sends: [{ fav: 1, offerId: '7' }],
       result: response({ success: true }),
       before: { offerMainItemList: [offer(7), offer(70)] },
-      pending: { loading: true },
-      ended: { offerMainItemList: [offer(7, 1), offer(70)] },
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 1), offer(70)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 0 } },
+      },
+      ended: { favoriteRuns: {} },
     },
   ],
   [
     'TOGGLE_ITEM_OFFER_FAVORITE matches an offer whose id came as text',
     {
-      job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
+      job: ToggleOfferFavorite({ fav: 0, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
-      sends: [{ fav: 1, offerId: 7 }],
+      sends: [{ fav: 0, offerId: 7 }],
       result: response({ success: true }),
-      before: { partnerDetailsOfferList: [{ ...offer(7), id: '7' }] },
-      pending: { loading: true },
-      ended: { partnerDetailsOfferList: [{ ...offer(7, 1), id: '7' }] },
+      before: { partnerDetailsOfferList: [{ ...offer(7, 1), id: '7' }] },
+      pending: {
+        loading: true,
+        partnerDetailsOfferList: [{ ...offer(7, 0), id: '7' }],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 1 } },
+      },
+      ended: { favoriteRuns: {} },
     },
   ],
   [
-    'TOGGLE_ITEM_OFFER_FAVORITE unconfirmed changes no mark',
+    'TOGGLE_ITEM_OFFER_FAVORITE unconfirmed puts the heart back',
     {
       job: ToggleOfferFavorite({ fav: 1, offerId: 7 }),
       endpoint: 'ToggleOfferFavoriteAPI',
       sends: [{ fav: 1, offerId: 7 }],
       result: response({ success: false }),
       before: { offerMainItemList: [offer(7)], partnerDetailsOfferList: [offer(7)] },
-      pending: { loading: true },
-      ended: {},
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 1)],
+        partnerDetailsOfferList: [offer(7, 1)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 0 } },
+      },
+      ended: {
+        offerMainItemList: [offer(7)],
+        partnerDetailsOfferList: [offer(7)],
+        favoriteRuns: {},
+      },
+    },
+  ],
+  [
+    'TOGGLE_ITEM_OFFER_FAVORITE refused puts the heart back',
+    {
+      job: ToggleOfferFavorite({ fav: 0, offerId: 7 }),
+      endpoint: 'ToggleOfferFavoriteAPI',
+      sends: [{ fav: 0, offerId: 7 }],
+      result: refused(500, { detail: 'Try later' }),
+      before: { offerMainItemList: [offer(7, 1)] },
+      pending: {
+        loading: true,
+        offerMainItemList: [offer(7, 0)],
+        favoriteRuns: { '7': { requestId: expect.any(String), held: 1 } },
+      },
+      ended: { offerMainItemList: [offer(7, 1)], favoriteRuns: {} },
     },
   ],
   [
@@ -458,6 +523,41 @@ describe('MainReducer phases', () => {
       expect(store.getState().mainRed).toEqual({ ...afterPending, loading, ...ended });
     },
   );
+});
+
+describe('a double tap on a heart', () => {
+  type Answer = 'confirmed' | 'refused';
+  // Two taps on offer 7 (not marked): the first asks 1, the second 0; answers in either order.
+  test.each<[Answer, Answer, 'first' | 'second', number]>([
+    ['confirmed', 'confirmed', 'first', 0],
+    ['confirmed', 'confirmed', 'second', 0],
+    ['confirmed', 'refused', 'first', 1],
+    ['refused', 'confirmed', 'first', 0],
+    ['refused', 'refused', 'first', 0],
+    ['refused', 'refused', 'second', 0],
+  ])('first %s, second %s, the %s answered first: the heart ends at %d', async (...row) => {
+    const [first, second, answeredFirst, mark] = row;
+    const answers = [deferred<ClientResult>(), deferred<ClientResult>()];
+    endpointMock('ToggleOfferFavoriteAPI')
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise);
+    const store = testStore({ mainRed: { ...initialMainState, offerMainItemList: [offer(7)] } });
+    const heart = () => store.getState().mainRed.offerMainItemList[0]?.is_favorite;
+    const runs = [
+      store.dispatch(ToggleOfferFavorite({ fav: 1, offerId: 7 })),
+      store.dispatch(ToggleOfferFavorite({ fav: 0, offerId: 7 })),
+    ];
+    expect(heart()).toBe(0);
+    const outcome = (answer: Answer) =>
+      answer === 'confirmed' ? response({ success: true }) : refused(500);
+    const order = answeredFirst === 'first' ? [0, 1] : [1, 0];
+    for (const index of order) {
+      answers[index]!.resolve(outcome(index === 0 ? first : second));
+      await runs[index];
+    }
+    expect(heart()).toBe(mark);
+    expect(store.getState().mainRed.favoriteRuns).toEqual({});
+  });
 });
 
 describe('MainReducer selectors', () => {

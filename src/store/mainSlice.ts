@@ -55,6 +55,12 @@ import {
   type TransactionRecord,
 } from '@/services/records';
 import { intoDraft } from '@/store/draft';
+import {
+  endFavorite,
+  startFavorite,
+  type FavoriteMark,
+  type FavoriteRuns,
+} from '@/store/favoriteRuns';
 import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
@@ -80,6 +86,8 @@ export type MainState = {
   loadMoreOfferItems: boolean;
   /** Shared by partner offers, product search, notifications and history. */
   mainLoadMore: boolean;
+  /** Favourite toggles waiting for the service, by offer. */
+  favoriteRuns: FavoriteRuns;
 };
 
 export const initialMainState: MainState = {
@@ -97,6 +105,7 @@ export const initialMainState: MainState = {
   transcHistory: [],
   loadMoreOfferItems: true,
   mainLoadMore: true,
+  favoriteRuns: {},
 };
 
 // Jobs
@@ -189,11 +198,34 @@ export const UpdateNotifications = createJobThunk(
 
 const confirmed = (payload: unknown) => asRecord<SuccessAnswer>(payload).success === true;
 
-/** A confirmed toggle flips the offer's current mark, whatever was asked for. */
-const flipFavorite = (offers: readonly OfferRecord[], offerId: Id) =>
-  offers.map((offer) =>
-    sameId(offer.id, offerId) ? { ...offer, is_favorite: offer.is_favorite === 0 ? 1 : 0 } : offer,
-  );
+const withFavorite = (offers: readonly OfferRecord[], offerId: Id, mark: FavoriteMark) =>
+  offers.some((offer) => sameId(offer?.id, offerId))
+    ? offers.map((offer) => (sameId(offer?.id, offerId) ? { ...offer, is_favorite: mark } : offer))
+    : offers;
+
+/** Both lists that show hearts carry the offer's mark. */
+function setFavorite(state: MainState, offerId: Id, mark: FavoriteMark) {
+  state.offerMainItemList = withFavorite(state.offerMainItemList, offerId, mark);
+  state.partnerDetailsOfferList = withFavorite(state.partnerDetailsOfferList, offerId, mark);
+}
+
+const markOf = (state: MainState, offerId: Id) =>
+  [...state.offerMainItemList, ...state.partnerDetailsOfferList].find((offer) =>
+    sameId(offer?.id, offerId),
+  )?.is_favorite;
+
+/** The answer of a toggle: the last tap of the offer decides its heart (see favoriteRuns). */
+function endToggle(
+  state: MainState,
+  arg: { fav: number; offerId: Id },
+  requestId: string,
+  confirmedByService: boolean,
+) {
+  const asked: FavoriteMark = arg.fav ? 1 : 0;
+  const end = endFavorite(state.favoriteRuns, arg.offerId, requestId, asked, confirmedByService);
+  state.favoriteRuns = end.runs;
+  if (end.mark !== undefined) setFavorite(state, arg.offerId, end.mark);
+}
 
 // Phases
 
@@ -209,6 +241,7 @@ const mainSlice = createSlice({
         state.transcHistory = [];
         state.receiptDetails = {};
         state.previousOfferRedeemed = null;
+        state.favoriteRuns = {};
       })
 
       .addCase(GetMainSlides.pending, (state) => {
@@ -258,15 +291,18 @@ const mainSlice = createSlice({
         state.loading = false;
       })
 
+      // The heart takes the asked state at once; the answer keeps it or puts back the service's.
+      .addCase(ToggleOfferFavorite.pending, (state, { meta }) => {
+        const { offerId, fav } = meta.arg;
+        const before = markOf(state, offerId);
+        state.favoriteRuns = startFavorite(state.favoriteRuns, offerId, meta.requestId, before);
+        setFavorite(state, offerId, fav ? 1 : 0);
+      })
       .addCase(ToggleOfferFavorite.fulfilled, (state, { payload, meta }) => {
-        if (!confirmed(payload)) return;
-        state.offerMainItemList = flipFavorite(state.offerMainItemList, meta.arg.offerId);
-        if (state.partnerDetailsOfferList.length > 0) {
-          state.partnerDetailsOfferList = flipFavorite(
-            state.partnerDetailsOfferList,
-            meta.arg.offerId,
-          );
-        }
+        endToggle(state, meta.arg, meta.requestId, confirmed(payload));
+      })
+      .addCase(ToggleOfferFavorite.rejected, (state, { meta }) => {
+        endToggle(state, meta.arg, meta.requestId, false);
       })
 
       .addCase(GetOfferDetailsRedeemed.pending, (state) => {

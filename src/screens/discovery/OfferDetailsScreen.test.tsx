@@ -9,7 +9,8 @@ import type { InternalStackParamList } from '@/app/navigation/types';
 import { isRTL } from '@/platform/layoutDirection';
 import { GetOfferDetailsRedeemedAPI, ToggleOfferFavoriteAPI } from '@/services/endpoints';
 import type { OfferRecord } from '@/services/records';
-import { refused, response, testStore } from '@/store/testSupport';
+import type { ClientResult } from '@/services/client';
+import { deferred, refused, response, testStore } from '@/store/testSupport';
 
 import { OfferDetailsScreen } from './OfferDetailsScreen';
 
@@ -148,5 +149,38 @@ describe('OfferDetailsScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' })),
     );
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+  });
+
+  test('a double tap asks for each state in turn and ends where the last tap said', async () => {
+    jest
+      .mocked(GetOfferDetailsRedeemedAPI)
+      .mockResolvedValue(response({ previous_redemptions: 0 }));
+    const answers = [deferred<ClientResult>(), deferred<ClientResult>()];
+    jest
+      .mocked(ToggleOfferFavoriteAPI)
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise);
+    await renderDetails({ offerItem: offer });
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    // The heart shows the tap at once, so the second tap asks to unmark.
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+    expect(jest.mocked(ToggleOfferFavoriteAPI).mock.calls).toEqual([
+      [{ fav: 1, offerId: 42 }],
+      [{ fav: 0, offerId: 42 }],
+    ]);
+    await act(async () => answers[0]!.resolve(response({ success: true })));
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+    await act(async () => answers[1]!.resolve(refused(500)));
+    // The second was refused: the service holds the first tap's mark.
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+  });
+
+  test('without a cover: the partner picture and the heart still show, no back arrow', async () => {
+    await renderDetails({
+      offerItem: { ...offer, cover_picture: '', redemption_limit_per_user: null },
+    });
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Partner' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -26,6 +26,7 @@ import {
   selectPreviousOfferRedeemed,
   ToggleOfferFavorite,
 } from '@/store/mainSlice';
+import { endFavorite, startFavorite, type FavoriteRuns } from '@/store/favoriteRuns';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
@@ -79,15 +80,28 @@ function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId
     };
   }, [dispatcher, offerId, offerItem]);
 
+  // This screen's own copy of the offer follows the same rule as the lists: the heart shows the
+  // asked state at once, and the last tap's answer decides it.
+  const favoriteRuns = useRef<FavoriteRuns>({});
+  const favoriteTaps = useRef(0);
   const onFavoriteToggle = useCallback(async () => {
     const id = offer?.id;
     if (!offer || id === null || id === undefined) return;
     const fav = toggledFavorite(offer.is_favorite);
+    favoriteTaps.current += 1;
+    const tap = String(favoriteTaps.current);
+    favoriteRuns.current = startFavorite(favoriteRuns.current, id, tap, offer.is_favorite);
+    const showMark = (mark: number) =>
+      setOffer((shown) =>
+        shown && sameId(shown.id, id) ? { ...shown, is_favorite: mark } : shown,
+      );
+    showMark(fav);
     const result = await dispatcher(ToggleOfferFavorite({ fav, offerId: id }), false);
-    if (result.error !== undefined || asRecord<SuccessAnswer>(result.payload).success !== true) {
-      return;
-    }
-    setOffer((shown) => (shown && sameId(shown.id, id) ? { ...shown, is_favorite: fav } : shown));
+    const confirmed =
+      result.error === undefined && asRecord<SuccessAnswer>(result.payload).success === true;
+    const end = endFavorite(favoriteRuns.current, id, tap, fav, confirmed);
+    favoriteRuns.current = end.runs;
+    if (end.mark !== undefined) showMark(end.mark);
   }, [dispatcher, offer]);
 
   const openPartner = (partnerId: Id | null | undefined) => {
@@ -102,14 +116,19 @@ function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId
     <BaseView dispatch={dispatcher} style={styles.screen}>
       <View style={styles.screen} testID="offer-details-screen">
         <ScrollView contentContainerStyle={styles.content}>
-          {offer?.cover_picture ? (
-            <View style={styles.cover}>
-              <MyImage
-                imgURL={offer.cover_picture}
-                resizeMode="cover"
-                style={styles.coverPicture}
-              />
-              <BackArrow onPress={() => navigation.goBack()} />
+          {offer?.cover_picture || offer?.partner_profile_picture ? (
+            // Without a cover the partner picture and the heart still hang at the top.
+            <View style={offer.cover_picture ? styles.cover : styles.coverless}>
+              {offer.cover_picture ? (
+                <>
+                  <MyImage
+                    imgURL={offer.cover_picture}
+                    resizeMode="cover"
+                    style={styles.coverPicture}
+                  />
+                  <BackArrow onPress={() => navigation.goBack()} />
+                </>
+              ) : null}
               {offer.partner_profile_picture ? (
                 <>
                   <Pressable
@@ -208,6 +227,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.white },
   content: { paddingBottom: 32 },
   cover: { height: 220 },
+  coverless: { height: 48 },
   coverPicture: { width: '100%', height: 220 },
   partner: { position: 'absolute', bottom: -40, end: 20, zIndex: 2 },
   partnerPicture: {

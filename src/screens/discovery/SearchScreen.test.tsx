@@ -112,7 +112,7 @@ describe('SearchScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     await search('labneh');
     await search('halloumi');
-    expect(jest.mocked(searchAPI).mock.calls.map(([arg]) => arg.searchTxt)).toEqual([
+    expect(jest.mocked(searchAPI).mock.calls.map(([arg]) => arg?.searchTxt)).toEqual([
       'labneh',
       'labneh',
       'halloumi',
