@@ -117,6 +117,15 @@ describe('opening the inbox', () => {
     expect(unreadBar(2)).toBeNull();
     expect(within(row(2)).queryByText(/ago|less than/)).toBeNull();
   });
+
+  test('leaves out null entries and entries without an id', async () => {
+    const idless = { ...note(3), id: undefined };
+    fetchPage.mockResolvedValue(response({ message: [null, idless, note(4)] }));
+    renderInbox();
+    await screen.findByText('Title 4');
+    await settle();
+    expect(screen.queryByText('Title 3')).toBeNull();
+  });
 });
 
 describe('a tap', () => {

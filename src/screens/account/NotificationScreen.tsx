@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -10,6 +10,7 @@ import { removeData, STORAGE_KEYS, theme } from '@/app/settings';
 import { AppList, AppText, CustomPopupDialog } from '@/components';
 import { useTranslation } from '@/i18n';
 import { openLink } from '@/platform/linkOpener';
+import { listEntries } from '@/services/listEntries';
 import { sameId, type Id, type NotificationRecord } from '@/services/records';
 import { useAppSelector, useAppDispatcher } from '@/store';
 import {
@@ -33,7 +34,8 @@ const DELETE = 0;
 export function NotificationScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const notifications = useAppSelector(selectNotificationList);
+  const notificationList = useAppSelector(selectNotificationList);
+  const notifications = useMemo(() => listEntries(notificationList), [notificationList]);
   const mayLoadMore = useAppSelector(selectMainLoadMore);
   const sliceLoading = useAppSelector(selectReducerLoading);
 

@@ -158,4 +158,56 @@ describe('HomeScreen', () => {
     if (opened) expect(openLink).toHaveBeenCalledWith(opened);
     else expect(openLink).not.toHaveBeenCalled();
   });
+
+  test('"In progress" selected stays shown and selected when a refresh finds no ongoing offers', async () => {
+    answer({ ongoing: [offer(99)] });
+    await renderHome();
+    await act(async () => fireEvent.press(chip('In progress')));
+    answer({ ongoing: [] });
+    await act(async () => fireEvent(screen.getByTestId('home-list'), 'refresh'));
+    expect(offerCalls().at(-1)).toEqual({ page: 1, filter: 'ongoing' });
+    expect(chip('In progress')).toBeSelected();
+    // Another chip hides it again.
+    await act(async () => fireEvent.press(chip('Most recent')));
+    expect(screen.queryByRole('tab', { name: 'In progress' })).toBeNull();
+  });
+
+  // Entries that are null or have no id are left out; the rest of the list shows.
+  test.each<[string, string | null, () => void, string]>([
+    [
+      'offers',
+      null,
+      () =>
+        jest
+          .mocked(GetMainOfferItemsAPI)
+          .mockResolvedValue(response([null, { title: 'No id' }, offer(3)])),
+      'Offer 3',
+    ],
+    [
+      'categories',
+      'Category',
+      () =>
+        jest
+          .mocked(GetListOfferCategoryAPI)
+          .mockResolvedValue(response([null, { name: 'No id' }, { id: 2, name: 'Dairy & Eggs' }])),
+      'Dairy & Eggs',
+    ],
+    [
+      'brands',
+      'Brands',
+      () =>
+        jest
+          .mocked(GetMainBrandItemsAPI)
+          .mockResolvedValue(response([null, { title: 'No id' }, { id: 6, title: 'Bekaa Dairy' }])),
+      'Bekaa Dairy',
+    ],
+  ])('%s with null and id-less entries', async (_list, tab, answerList, shown) => {
+    answer();
+    answerList();
+    await renderHome();
+    if (tab) await act(async () => fireEvent.press(screen.getAllByRole('tab', { name: tab })[0]!));
+    // Brands show only their picture, named by the brand's title.
+    expect(screen.queryByText(shown) ?? screen.getByLabelText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('No id')).toBeNull();
+  });
 });

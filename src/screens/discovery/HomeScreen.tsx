@@ -25,6 +25,7 @@ import type {
   PartnerRecord,
   SlideRecord,
 } from '@/services/records';
+import { listEntries } from '@/services/listEntries';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetListOfferCategory,
@@ -86,9 +87,12 @@ export function HomeScreen() {
   useBackTwiceToExit();
 
   const slides = useAppSelector(selectMainHomeSlides);
-  const offers = useAppSelector(selectOfferItemList);
-  const categories = useAppSelector(selectOfferCategoryList);
-  const brands = useAppSelector(selectBrandItemList);
+  const offerList = useAppSelector(selectOfferItemList);
+  const categoryList = useAppSelector(selectOfferCategoryList);
+  const brandList = useAppSelector(selectBrandItemList);
+  const offers = useMemo(() => listEntries(offerList), [offerList]);
+  const categories = useMemo(() => listEntries(categoryList), [categoryList]);
+  const brands = useMemo(() => listEntries(brandList), [brandList]);
   const loadMore = useAppSelector(selectLoadMoreOfferItems);
   const userProfile = useAppSelector(selectUserProfile);
 

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -12,6 +12,7 @@ import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText, MyImage, OfferCard, offerListKey } from '@/components';
 import { useTranslation } from '@/i18n';
+import { listEntries } from '@/services/listEntries';
 import type { Id, OfferCategoryRecord, OfferRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
@@ -55,7 +56,8 @@ function PartnerDetails({
   const dispatcher = useAppDispatcher();
 
   const partner = useAppSelector(selectPartnerDetailsInfo);
-  const offers = useAppSelector(selectPartnerDetailsOfferList);
+  const offerList = useAppSelector(selectPartnerDetailsOfferList);
+  const offers = useMemo(() => listEntries(offerList), [offerList]);
   const loadMore = useAppSelector(selectMainLoadMore);
   const sliceLoading = useAppSelector(selectReducerLoading);
   const categoryMode = categoryItem !== null;

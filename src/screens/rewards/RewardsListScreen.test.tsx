@@ -115,4 +115,13 @@ describe('reward catalogue', () => {
     ]);
     expect(screen.getByText('Byblos Coffee')).toBeOnTheScreen();
   });
+
+  test('leaves out null entries and entries without an id', async () => {
+    jest
+      .mocked(GetListRewardsAPI)
+      .mockResolvedValue(response([null, { ...books, id: undefined, title: 'No id' }, coffee]));
+    await openCatalogue(null);
+    expect(screen.getByText('Byblos Coffee')).toBeOnTheScreen();
+    expect(screen.queryByText('No id')).toBeNull();
+  });
 });

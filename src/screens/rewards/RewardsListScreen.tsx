@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -7,6 +7,7 @@ import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { listEntries } from '@/services/listEntries';
 import type { Id, RewardRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
@@ -25,7 +26,8 @@ type Props = StackScreenProps<InternalStackParamList, 'rewardsListScreen'>;
 export function RewardsListScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const rewards = useAppSelector(selectListRetails);
+  const rewardList = useAppSelector(selectListRetails);
+  const rewards = useMemo(() => listEntries(rewardList), [rewardList]);
   const loadMore = useAppSelector(selectRewardLoadMore);
   const loading = useAppSelector(selectReducerLoading);
   const category = route.params?.item ?? null;

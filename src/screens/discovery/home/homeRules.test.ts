@@ -35,6 +35,10 @@ describe('sub-category chips', () => {
       'brands',
     ]);
     expect(titles(true)).toContain('ongoing');
+    const ongoingSelected = selectSubCategory(initialSubCategories(), 'ongoing');
+    expect(visibleSubCategories(ongoingSelected, false).map((entry) => entry.title)).toContain(
+      'ongoing',
+    );
   });
 });
 

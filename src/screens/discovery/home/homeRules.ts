@@ -26,12 +26,16 @@ export function selectSubCategory(
   return entries.map((entry) => ({ ...entry, isSelected: entry.title === title }));
 }
 
-/** The "ongoing" chip shows only once the ongoing check found offers. */
+/**
+ * The "ongoing" chip shows once the ongoing check found offers, and stays while it is selected:
+ * a check that finds none later must not hide the chip whose filter the list still follows.
+ */
 export function visibleSubCategories(
   entries: readonly SubCategoryEntry[],
   ongoingAvailable: boolean,
 ): readonly SubCategoryEntry[] {
-  return ongoingAvailable ? entries : entries.filter((entry) => entry.title !== ONGOING);
+  if (ongoingAvailable || selectedTitle(entries) === ONGOING) return entries;
+  return entries.filter((entry) => entry.title !== ONGOING);
 }
 
 /** The list a selection loads: brands, categories, offers of a filter, or (favourites) none here. */
