@@ -249,8 +249,8 @@ export type RewardDetailsAnswer = RewardRecord;
 /** `message` non-empty on success; otherwise `detail`. */
 export type GiftCardRedemptionAnswer = Lenient<{ message: string; detail: string }>;
 export type MyRewardsAnswer = readonly RedemptionRecord[];
-/** `message` is "Success" when the change was applied. */
-export type ToggleRedeemedRewardAnswer = Lenient<{ message: string }>;
+/** `message` is "Success" when the change was applied; `status` the claim's new status. */
+export type ToggleRedeemedRewardAnswer = Lenient<{ message: string; status: number }>;
 export type RedemptionDetailsAnswer = RedemptionDetailsRecord;
 /** `message` non-empty on success. */
 export type CancelGiftCardRedemptionAnswer = Lenient<{ message: string }>;

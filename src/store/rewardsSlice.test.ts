@@ -98,7 +98,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'TOGGLE_REWARD changes only the flag',
+    'TOGGLE_REWARD without the new status changes only the flag',
     {
       job: ToggleReward({ item: claim(1) }),
       endpoint: 'ToggleRewardAPI',
@@ -107,6 +107,23 @@ const rows: [string, Row][] = [
       before: { myRewards: [claim(1)] },
       pending: { loading: true },
       ended: {},
+    },
+  ],
+  [
+    'TOGGLE_REWARD gives the claim sent the status the service answered, and no other claim',
+    {
+      job: ToggleReward({ item: claim(1) }),
+      endpoint: 'ToggleRewardAPI',
+      sends: [{ item: claim(1) }],
+      result: response({ message: 'Success', status: 2 }),
+      before: { myRewards: [claim(1), { ...claim(2), gift_card_id_fk: claim(1).gift_card_id_fk }] },
+      pending: { loading: true },
+      ended: {
+        myRewards: [
+          { ...claim(1), status: 2 },
+          { ...claim(2), gift_card_id_fk: claim(1).gift_card_id_fk },
+        ],
+      },
     },
   ],
   [

@@ -37,6 +37,7 @@ import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
 import { listOf, mergePage, pendingPage } from '@/store/pagedList';
+import { markAnswer, withRedemptionStatus } from '@/store/redemptionMarks';
 import { cachedField } from '@/store/selectors';
 
 export type RewardsState = {
@@ -158,6 +159,14 @@ const rewardsSlice = createSlice({
         const page = mergePage(state.myRewards, meta.arg, payload);
         state.myRewards = page.list;
         state.rewardLoadMore = page.loadMore;
+      })
+
+      // The saved list follows the one claim the service changed, as the tab's own copy does.
+      .addCase(ToggleReward.fulfilled, (state, { payload, meta }) => {
+        const status = markAnswer(payload);
+        if (typeof status !== 'number' || !meta.arg.item) return;
+        const id = meta.arg.item.redemption_id;
+        state.myRewards = intoDraft(withRedemptionStatus(state.myRewards, id, status));
       })
 
       .addCase(GetRewardRetailDesc.pending, (state) => {

@@ -92,7 +92,7 @@ describe('rewards tab', () => {
     });
   });
 
-  test('sections sort newest first; marking as used moves the claim and its twin without a reload', async () => {
+  test('sections sort newest first; marking as used moves the one claim the service changed', async () => {
     jest
       .mocked(GetMyRewardAPI)
       .mockResolvedValue(
@@ -102,7 +102,7 @@ describe('rewards tab', () => {
           claim(3, 1, 'Shoes', '2026-03-03T09:00:00Z', 7),
         ]),
       );
-    jest.mocked(ToggleRewardAPI).mockResolvedValue(response({ message: 'Success' }));
+    jest.mocked(ToggleRewardAPI).mockResolvedValue(response({ message: 'Success', status: 2 }));
     renderSignedInArea();
     await settle();
     await openRewardsTab({ tag: 1 });
@@ -116,13 +116,32 @@ describe('rewards tab', () => {
       item: expect.objectContaining({ redemption_id: 3 }),
     });
     // The recycling list may reorder its rows in the tree: what counts is which section holds what.
+    // Coffee is a claim of the same gift card, which the service left as it was.
     expect(new Set(shownTitles())).toEqual(
-      new Set(['Current Rewards', 'Books', 'Used Rewards', 'Shoes', 'Coffee']),
+      new Set(['Current Rewards', 'Books', 'Coffee', 'Used Rewards', 'Shoes']),
     );
-    expect(screen.getAllByText('Unmark')).toHaveLength(2);
-    expect(screen.queryByText('Mark as used')).toBeNull();
+    expect(screen.getAllByText('Unmark')).toHaveLength(1);
+    expect(screen.getAllByText('Mark as used')).toHaveLength(1);
     expect(screen.getByText('Processing')).toBeOnTheScreen();
     expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+  });
+
+  test('an accepted mark whose answer gives no status reloads My Rewards', async () => {
+    jest
+      .mocked(GetMyRewardAPI)
+      .mockResolvedValueOnce(response([claim(1, 1, 'Coffee', '2026-03-01T09:00:00Z')]))
+      .mockResolvedValue(response([claim(1, 2, 'Coffee', '2026-03-01T09:00:00Z')]));
+    jest.mocked(ToggleRewardAPI).mockResolvedValue(response({ message: 'Success' }));
+    renderSignedInArea();
+    await settle();
+    await openRewardsTab({ tag: 1 });
+    fireEvent.press(screen.getByText('Mark as used'));
+    await settle();
+    expect(jest.mocked(GetMyRewardAPI).mock.calls.map(([arg]) => arg)).toEqual([
+      { page: 1 },
+      { page: 1 },
+    ]);
+    expect(shownTitles()).toEqual(['Used Rewards', 'Coffee']);
   });
 
   test('a refused toggle changes nothing; the Processing button opens the details', async () => {

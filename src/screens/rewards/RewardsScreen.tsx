@@ -11,11 +11,7 @@ import { rewardsMainCateg, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, EmptyContentView, lineSeparator, MainTopNav } from '@/components';
 import { useTranslation } from '@/i18n';
-import {
-  asRecord,
-  type RedemptionRecord,
-  type ToggleRedeemedRewardAnswer,
-} from '@/services/records';
+import type { RedemptionRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetMyReward,
@@ -27,12 +23,12 @@ import {
   selectRewardsCategories,
   selectRewardsList,
 } from '@/store/rewardsSlice';
+import { markAnswer, withRedemptionStatus } from '@/store/redemptionMarks';
 import { BaseView } from '@/store/status';
 
 import { CategoryRewards } from './CategoryRewards';
 import { FeaturedRewardsList } from './FeaturedRewardsList';
 import { MyRewardsSection } from './MyRewardsSection';
-import { toggledRewards } from './redemptionStatus';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'rewards'>,
@@ -133,11 +129,14 @@ export function RewardsScreen({ navigation, route }: Props) {
     if (loadMore && !sliceLoading) void load(MY_REWARDS, page.current + 1);
   };
 
+  // The entry takes the status the service gives it; without one, the section is loaded again.
   const toggle = async (record: RedemptionRecord) => {
     const result = await dispatch(ToggleReward({ item: record }));
-    const answer = asRecord<ToggleRedeemedRewardAnswer>(result.payload);
-    if (result.error === undefined && answer.message === 'Success') {
-      setMyList((list) => list && toggledRewards(list, record));
+    if (result.error !== undefined) return;
+    const status = markAnswer(result.payload);
+    if (status === 'unknown') void load(MY_REWARDS, 1);
+    else if (status !== 'refused') {
+      setMyList((list) => list && withRedemptionStatus(list, record.redemption_id, status));
     }
   };
 

@@ -1,6 +1,6 @@
 import type { RedemptionRecord } from '@/services/records';
 
-import { rewardSections, statusButtonFor, toggledRewards } from './redemptionStatus';
+import { rewardSections, statusButtonFor } from './redemptionStatus';
 
 const claim = (
   redemption_id: number,
@@ -51,29 +51,5 @@ describe('sections', () => {
     ]);
     expect(sections.map((s) => s.title)).toEqual(['Used Rewards']);
     expect(sections[0].data.map((r) => r.redemption_id)).toEqual([2, 1]);
-  });
-});
-
-describe('toggle', () => {
-  test.each([
-    [1, 2],
-    [2, 1],
-  ])('status %d: every issued or used claim of that gift card becomes %d', (from, to) => {
-    const tapped = claim(1, from, 7);
-    const list = [tapped, claim(2, from === 1 ? 2 : 1, '7'), claim(3, from, 8), claim(4, 0, 7)];
-    expect(toggledRewards(list, tapped).map((r) => [r.redemption_id, r.status])).toEqual([
-      [1, to],
-      [2, to],
-      [3, from],
-      // Still processing: it cannot have been used.
-      [4, 0],
-    ]);
-  });
-
-  test('the list is a new one and the old entries are left as they were', () => {
-    const list = [claim(1, 1)];
-    const toggled = toggledRewards(list, list[0]);
-    expect(toggled).not.toBe(list);
-    expect(list[0].status).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { PackagedPicture } from '@/components';
 import { images } from '@/assets';
-import { sameId, type RedemptionRecord } from '@/services/records';
+import type { RedemptionRecord } from '@/services/records';
 
 const PROCESSING = 0;
 const ISSUED = 1;
@@ -51,22 +51,4 @@ export function rewardSections(list: readonly RedemptionRecord[]): RewardSection
     { title: 'Used Rewards', data: newestFirst(list.filter((r) => r.status === USED)) },
   ];
   return sections.filter((section) => section.data.length > 0);
-}
-
-/**
- * The list after the service accepted marking `tapped` as used (or unused again): every issued
- * or used claim of the same gift card follows it. A claim of that card still processing keeps its
- * status, since it cannot have been used yet.
- */
-export function toggledRewards(
-  list: readonly RedemptionRecord[],
-  tapped: RedemptionRecord,
-): RedemptionRecord[] {
-  const status = tapped.status === ISSUED ? USED : ISSUED;
-  return list.map((record) =>
-    sameId(record.gift_card_id_fk, tapped.gift_card_id_fk) &&
-    (record.status === ISSUED || record.status === USED)
-      ? { ...record, status }
-      : record,
-  );
 }
