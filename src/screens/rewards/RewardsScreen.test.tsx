@@ -233,4 +233,28 @@ describe('rewards tab', () => {
     expect(screen.getByRole('tab', { name: 'USE POINTS' })).toBeSelected();
     expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['a tag', { tag: 1 } as const],
+    ['a tag and a reload', { tag: 1, refresh: true } as const],
+  ])(
+    'opened with %s: the inner tab the member picks later survives leaving twice',
+    async (_, params) => {
+      jest.mocked(GetMyRewardAPI).mockResolvedValue(response([]));
+      renderSignedInArea();
+      await settle();
+      await openRewardsTab(params);
+      fireEvent.press(screen.getByRole('tab', { name: 'USE POINTS' }));
+      await settle();
+      for (let visit = 0; visit < 2; visit++) {
+        // Through the tab bar, as a member does: its press keeps the tab's parameters.
+        fireEvent.press(screen.getByTestId('tab-home'));
+        await settle();
+        fireEvent.press(screen.getByTestId('tab-rewards'));
+        await settle();
+        expect(screen.getByRole('tab', { name: 'USE POINTS' })).toBeSelected();
+      }
+      expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+    },
+  );
 });

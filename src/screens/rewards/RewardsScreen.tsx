@@ -112,7 +112,10 @@ export function RewardsScreen({ navigation, route }: Props) {
           previous?.refresh === true &&
           params?.refresh === false &&
           previous.tag === params.tag;
-        const switchesTab = !ownReset && isInnerTab(params?.tag) && params.tag !== shownTab.current;
+        // A tag picks the tab once, when it arrives: the tab keeps its parameters while the member
+        // moves about, and a focus with the same ones must not undo the member's own choice.
+        const newTag = previous !== params && !ownReset;
+        const switchesTab = newTag && isInnerTab(params?.tag) && params.tag !== shownTab.current;
         if (switchesTab) selectTab(params.tag as InnerTab);
         else if (!ownReset && params?.refresh === true) void load(shownTab.current, 1);
       }
