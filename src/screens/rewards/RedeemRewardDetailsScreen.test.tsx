@@ -91,9 +91,12 @@ describe('claimed reward details', () => {
     expect(CancelRedeemRewardAPI).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Cancel reward'));
+    jest.mocked(GetUserProfileAPI).mockClear();
     fireEvent.press(screen.getByText('Yes'));
     await settle();
     expect(CancelRedeemRewardAPI).toHaveBeenCalledWith({ giftCardId: 12 });
+    // The points given back show at once.
+    expect(GetUserProfileAPI).toHaveBeenCalledTimes(1);
     expect(focusedRoute().name).toBe('rewards');
     expect(GetMyRewardAPI).toHaveBeenCalledWith({ page: 1 });
   });
@@ -102,8 +105,10 @@ describe('claimed reward details', () => {
     jest.mocked(CancelRedeemRewardAPI).mockResolvedValue(refused(400, { detail: 'Issued' }));
     await openDetails(redemption(0));
     fireEvent.press(screen.getByText('Cancel reward'));
+    jest.mocked(GetUserProfileAPI).mockClear();
     fireEvent.press(screen.getByText('Yes'));
     await settle();
+    expect(GetUserProfileAPI).not.toHaveBeenCalled();
     expect(focusedRoute().name).toBe('redeemRewardDetailsScreen');
     expect(screen.queryByText('Issued')).toBeNull();
   });

@@ -23,6 +23,8 @@ import {
 } from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
 
+import { useBalanceReload } from './useBalanceReload';
+
 type Props = StackScreenProps<InternalStackParamList, 'redeemRewardDetailsScreen'>;
 
 export const COPIED_MS = 400;
@@ -45,6 +47,7 @@ function RewardPicture({ redemption }: { redemption: RedemptionRecord }) {
 export function RedeemRewardDetailsScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
+  const reloadBalance = useBalanceReload();
   // The store keeps an empty record while nothing is loaded: what counts is whether a code came.
   const details = useAppSelector(selectRedeemRewardDetails);
   const redemption = route.params.redeemRewardItem;
@@ -84,6 +87,7 @@ export function RedeemRewardDetailsScreen({ navigation, route }: Props) {
     const result = await dispatch(CancelRedeemReward({ giftCardId: redemption.gift_card_id_fk }));
     const answer = asRecord<CancelGiftCardRedemptionAnswer>(result.payload);
     if (result.error === undefined && nonEmptyText(answer.message)) {
+      reloadBalance();
       navigation.dispatch(
         navigationActionFor({
           kind: 'tab',

@@ -87,10 +87,13 @@ describe('gift-card claim', () => {
     jest.mocked(RequestGiftCardAPI).mockResolvedValue(response({ message: 'On its way' }));
     await openRetail({ retailItem: reward(0), selectedAmountItem: cheap });
     fireEvent.press(screen.getByText('Get my 25 reward'));
+    jest.mocked(GetUserProfileAPI).mockClear();
     fireEvent.press(claimButton());
     await settle();
     expect(RequestGiftCardAPI).toHaveBeenCalledWith({ giftCardID: 11 });
     expect(screen.getByText('Your reward is on the way!')).toBeOnTheScreen();
+    // The points the claim took show at once.
+    expect(GetUserProfileAPI).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByText('Got it'));
     await settle();
@@ -129,8 +132,10 @@ describe('gift-card claim', () => {
     jest.mocked(RequestGiftCardAPI).mockResolvedValue(answer);
     await openRetail({ retailItem: reward(0), selectedAmountItem: cheap });
     fireEvent.press(screen.getByText('Get my 25 reward'));
+    jest.mocked(GetUserProfileAPI).mockClear();
     fireEvent.press(claimButton());
     await settle();
+    expect(GetUserProfileAPI).not.toHaveBeenCalled();
     expect(screen.queryByText("You don't have enough points") !== null).toBe(shown);
     expect(screen.queryByText('Your reward is within reach!')).toBeNull();
     expect(screen.getByText('Get my 25 reward')).toBeOnTheScreen();

@@ -24,6 +24,7 @@ import { CircularProgress } from './CircularProgress';
 import { claimRefusal, claimRequest, type DeliveryFields } from './claim';
 import { getRewardCondition } from './getRewardCondition';
 import { RedemptionSheet } from './RedemptionSheet';
+import { useBalanceReload } from './useBalanceReload';
 
 type Props = StackScreenProps<InternalStackParamList, 'retailScreen'>;
 
@@ -34,6 +35,7 @@ const isObject = (value: unknown): value is object =>
 export function RewardsRetailScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
+  const reloadBalance = useBalanceReload();
   const description = useAppSelector(selectRewardDetails);
   const params = route.params;
   const [reward, setReward] = useState<RewardRecord | undefined>(params?.retailItem ?? undefined);
@@ -94,6 +96,7 @@ export function RewardsRetailScreen({ navigation, route }: Props) {
     const result = await dispatch(RequestGiftCard(claimRequest(reward, selected, delivery)));
     const answer = asRecord<GiftCardRedemptionAnswer>(result.payload);
     if (result.error === undefined && typeof answer.message === 'string' && answer.message) {
+      reloadBalance();
       setSuccess(true);
       setSheetVisible(true);
       return;
