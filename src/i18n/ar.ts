@@ -283,6 +283,8 @@ export const ar: Record<ArabicKey, string> = {
 
   // Rewards texts
   'Long press to copy the code': 'اضغط مطولًا لنسخ الرمز',
+  'Your rewards could not be loaded. Check your connection and try again.':
+    'تعذّر تحميل مكافآتك. تحقّق من اتصالك وحاول مرة أخرى.',
 
   // Account texts
 

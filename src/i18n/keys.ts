@@ -248,6 +248,7 @@ export const TRANSLATION_KEYS = [
 
   // Rewards texts
   'Long press to copy the code',
+  'Your rewards could not be loaded. Check your connection and try again.',
 
   // Account texts
 

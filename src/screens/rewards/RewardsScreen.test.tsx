@@ -13,7 +13,7 @@ import {
   ToggleRewardAPI,
 } from '@/services/endpoints';
 import type { RedemptionRecord } from '@/services/records';
-import { refused, response } from '@/store/testSupport';
+import { lostConnection, refused, response } from '@/store/testSupport';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -255,6 +255,42 @@ describe('rewards tab', () => {
         expect(screen.getByRole('tab', { name: 'USE POINTS' })).toBeSelected();
       }
       expect(GetMyRewardAPI).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    [
+      'Use Points',
+      {},
+      () => {
+        jest.mocked(GetListRewardsAPI).mockResolvedValueOnce(lostConnection());
+        jest.mocked(GetRewardsCategoriesAPI).mockResolvedValueOnce(lostConnection());
+      },
+      'Groceries',
+    ],
+    [
+      'My Rewards',
+      { tag: 1 } as const,
+      () => jest.mocked(GetMyRewardAPI).mockResolvedValueOnce(lostConnection()),
+      'Coffee',
+    ],
+  ])(
+    '%s: a failed first load shows so, and "Try again" loads it',
+    async (_, params, fail, shown) => {
+      jest
+        .mocked(GetMyRewardAPI)
+        .mockResolvedValue(response([claim(1, 1, 'Coffee', '2026-03-01T09:00:00Z')]));
+      renderSignedInArea();
+      await settle();
+      fail();
+      await openRewardsTab(params);
+      const failure = 'Your rewards could not be loaded. Check your connection and try again.';
+      expect(screen.getByText(failure)).toBeOnTheScreen();
+      expect(screen.queryByText(shown)).toBeNull();
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(screen.queryByText(failure)).toBeNull();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
     },
   );
 });

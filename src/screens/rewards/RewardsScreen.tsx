@@ -29,6 +29,7 @@ import { BaseView } from '@/store/status';
 import { CategoryRewards } from './CategoryRewards';
 import { FeaturedRewardsList } from './FeaturedRewardsList';
 import { MyRewardsSection } from './MyRewardsSection';
+import { RewardsLoadError } from './RewardsLoadError';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'rewards'>,
@@ -54,22 +55,37 @@ export function RewardsScreen({ navigation, route }: Props) {
   const [tab, setTab] = useState<InnerTab>(isInnerTab(params?.tag) ? params.tag : USE_POINTS);
   // Absent while not loaded (and while page 1 loads); the toggle edits this copy, not the store.
   const [myList, setMyList] = useState<readonly RedemptionRecord[] | undefined>(undefined);
+  // The inner tab whose first page failed: it shows the failure and a way to try again.
+  const [failedTab, setFailedTab] = useState<InnerTab | null>(null);
   const page = useRef(1);
   const latestLoad = useRef(0);
+  const latestUsePoints = useRef(0);
   const shownTab = useRef(tab);
   const shownOnce = useRef(false);
   const seenParams = useRef(params);
 
   const load = useCallback(
     async (inner: InnerTab, pageNumber = 1) => {
+      const clearFailure = () => setFailedTab((failed) => (failed === inner ? null : failed));
       if (inner === USE_POINTS) {
-        void dispatch(ListRewards({}));
-        void dispatch(GetRewardsCategories());
+        const ticket = ++latestUsePoints.current;
+        clearFailure();
+        const runs = await Promise.all([
+          dispatch(ListRewards({})),
+          dispatch(GetRewardsCategories()),
+        ]);
+        // Nothing to show only when both failed; either list alone still fills the tab.
+        if (ticket === latestUsePoints.current && runs.every((run) => run.error !== undefined)) {
+          setFailedTab(USE_POINTS);
+        }
         return;
       }
       const ticket = ++latestLoad.current;
       page.current = pageNumber;
-      if (pageNumber === 1) setMyList(undefined);
+      if (pageNumber === 1) {
+        setMyList(undefined);
+        clearFailure();
+      }
       const result = await dispatch(GetMyReward({ page: pageNumber }));
       // A newer load (a reload from page 1) has taken over.
       if (ticket !== latestLoad.current) return;
@@ -77,6 +93,7 @@ export function RewardsScreen({ navigation, route }: Props) {
       if (result.error !== undefined || !Array.isArray(items)) {
         // A failed later page is asked for again at the next scroll to the end.
         if (pageNumber > 1) page.current = pageNumber - 1;
+        else setFailedTab(MY_REWARDS);
         return;
       }
       const received = items as readonly RedemptionRecord[];
@@ -169,7 +186,9 @@ export function RewardsScreen({ navigation, route }: Props) {
           })}
         </View>
         {lineSeparator(1, styles.separator)}
-        {tab === USE_POINTS ? (
+        {failedTab === tab ? (
+          <RewardsLoadError onRetry={() => void load(tab, 1)} />
+        ) : tab === USE_POINTS ? (
           <ScrollView contentContainerStyle={styles.usePoints}>
             {featured.length > 0 ? (
               <FeaturedRewardsList
