@@ -59,6 +59,40 @@ describe('search', () => {
   });
 });
 
+describe('offer details', () => {
+  test.each<Language>(['english', 'arabic'])(
+    'in %s: an offer without a cover still shows its partner and its heart',
+    async (language) => {
+      const member = await newMember('mends');
+      const app = await openSignedIn(member, language);
+      await journey(app, async (page) => {
+        // The offer the first slide links to, as if the service had no cover for it.
+        await page.route(/\/offer_details\?/, async (route) => {
+          const answer = await route.fetch();
+          const offer = (await answer.json()) as Record<string, unknown>;
+          await route.fulfill({ response: answer, json: { ...offer, cover_picture: null } });
+        });
+        await page.waitForSelector(byTestId('home-carousel'), { timeout: 20_000 });
+        await page
+          .getByRole('link', {
+            name: `${text(language, 'Slide')} ${language === 'english' ? '1' : '١'}`,
+          })
+          .first()
+          .click();
+        const details = page.locator(byTestId('offer-details-screen'));
+        await details.getByText(text(language, 'Conditions')).waitFor({ timeout: 20_000 });
+        await details.getByRole('button', { name: text(language, 'Partner') }).waitFor();
+        await details.getByRole('button', { name: text(language, 'Add to favourites') }).click();
+        await details
+          .getByRole('button', { name: text(language, 'Remove from favourites') })
+          .waitFor();
+        await page.waitForSelector(byTestId('loading-overlay'), { state: 'detached' });
+        await app.screenshot('no-cover');
+      });
+    },
+  );
+});
+
 describe('rewards tab', () => {
   test.each<Language>(['english', 'arabic'])(
     'in %s: opened on My Rewards by a message, the member picks Use Points and it stays after leaving',
