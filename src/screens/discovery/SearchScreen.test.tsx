@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { openLink } from '@/platform/linkOpener';
@@ -78,7 +78,12 @@ describe('SearchScreen', () => {
     });
     expect(screen.queryByText('3 letters or more to Search')).toBeNull();
     const places = () => within(screen.getByTestId('search-answer')).queryAllByRole('link');
-    await waitFor(() => expect(places()).toHaveLength(2), { timeout: 10_000 });
+    // The answer types itself out on a 1 ms timer; waiting inside act keeps its updates batched
+    // (outside it each tick redraws with a warning, slow enough on a busy machine to time out).
+    for (let i = 0; i < 100 && places().length < 2; i++) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(places()).toHaveLength(2);
     expect(places()[0]).toHaveTextContent('Cedar Market Hamra', { exact: false });
     fireEvent.press(places()[1]!);
     expect(openLink).toHaveBeenCalledWith('https://maps.google.com/maps?daddr=33.89900,35.54600');
