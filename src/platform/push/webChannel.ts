@@ -209,9 +209,10 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
     try {
       const idToken = await readIdToken();
       if (!running) return;
-      if (idToken === null) sessionEnding = false;
-      if (!idToken || sessionEnding) {
-        // Nobody signed in: look again shortly, without touching the network.
+      if (!idToken) {
+        // Nobody signed in (any more, after an ended session): the next sign-in may open the
+        // channel. Look again shortly, without touching the network.
+        sessionEnding = false;
         schedule(SESSION_CHECK_MS);
         return;
       }
@@ -223,8 +224,9 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
         if (running) retryLater();
         return;
       }
-      if (running && !socket && !sessionEnding) open(config.serviceUrl, registrationToken, idToken);
-      else if (running && sessionEnding) schedule(SESSION_CHECK_MS);
+      // An ended session opens nothing until its identity token has gone.
+      if (running && sessionEnding) schedule(SESSION_CHECK_MS);
+      else if (running && !socket) open(config.serviceUrl, registrationToken, idToken);
     } finally {
       connecting = false;
     }
