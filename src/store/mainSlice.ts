@@ -203,13 +203,15 @@ const mainSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      // The catalogue stays; what the member's own requests brought goes.
-      .addCase(clearMemberData, (state) => {
-        state.notifications = [];
-        state.transcHistory = [];
-        state.receiptDetails = {};
-        state.previousOfferRedeemed = null;
-      })
+      // The catalogue stays (slides, brands, offer categories); what the member's own requests
+      // brought goes, offers with it: they carry the member's favourite marks and progress.
+      .addCase(clearMemberData, (state) => ({
+        ...initialMainState,
+        loading: state.loading,
+        mainHomeSlides: state.mainHomeSlides,
+        brandMainItemList: state.brandMainItemList,
+        offerCategoryList: state.offerCategoryList,
+      }))
 
       .addCase(GetMainSlides.pending, (state) => {
         state.mainHomeSlides = [];

@@ -121,9 +121,11 @@ const rewardsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
+      // The reward catalogue stays; the member's claims and their codes go.
       .addCase(clearMemberData, (state) => {
         state.myRewards = [];
         state.redeemRewardDetails = {};
+        state.rewardLoadMore = initialRewardsState.rewardLoadMore;
       })
 
       .addCase(ListRewards.pending, (state) => {

@@ -136,7 +136,7 @@ export function SettingsScreen() {
   const deleteAccount = async () => {
     const result = await dispatch(DeleteAccount());
     if (!result.error && asRecord<DeleteAccountAnswer>(result.payload).success) {
-      await endSession({ dispatch: storeDispatch, saved: persistor });
+      await endSession({ dispatch: storeDispatch, saved: persistor, accountDeleted: true });
     }
   };
 

@@ -6,6 +6,7 @@ import { images } from '@/assets';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { CustomPopupDialog } from '@/components/CustomPopupDialog';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { MyImage } from '@/components/MyImage';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
@@ -156,7 +157,7 @@ export function SignupPopup({
   return (
     <>
       <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-        <View style={formStyles.backdrop} testID="email-form">
+        <KeyboardAvoidingArea contentStyle={formStyles.backdrop} testID="email-form">
           <View style={formStyles.panel}>
             <AppText bold style={styles.title} accessibilityRole="header">
               {t(isSingIn ? 'signIn' : 'signUp')}
@@ -249,7 +250,7 @@ export function SignupPopup({
             />
           </View>
           {working ? <LoadingOverlay /> : null}
-        </View>
+        </KeyboardAvoidingArea>
         <SystemAlertHost />
       </Modal>
       <CustomPopupDialog

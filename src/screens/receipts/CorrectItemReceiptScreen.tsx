@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -17,6 +16,7 @@ import type { InternalStackParamList } from '@/app/navigation/types';
 import { handleScrollMain, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
@@ -115,11 +115,7 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      testID="correct-item-receipt-screen"
-    >
+    <KeyboardAvoidingArea style={styles.screen} testID="correct-item-receipt-screen">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -161,7 +157,7 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
       {searching ? <LoadingOverlay /> : null}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 import type { RewardRecord } from '@/services/records';
 import { initialMemberState } from '@/store/memberSlice';
 import { nothing, refused, response } from '@/store/testSupport';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -152,4 +153,10 @@ describe('gift-card claim', () => {
     expect(screen.queryByText('Select your reward amount')).toBeNull();
     expect(screen.queryByText(/^Get my/)).toBeNull();
   });
+});
+
+test('the delivery fields of the claim sheet keep above the keyboard', async () => {
+  await openRetail({ retailItem: reward(1), selectedAmountItem: cheap });
+  fireEvent.press(screen.getByText('Get my 25 reward'));
+  expect(fieldsAboveKeyboard()).toEqual({ 'Whatsapp Number': true, 'Delivery Address': true });
 });
