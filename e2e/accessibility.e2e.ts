@@ -10,6 +10,7 @@ import {
   unnamedControls,
   type Control,
 } from './accessibility';
+import { axeProblems } from './axe';
 import { openApp, stack, uniqueEmail } from './harness';
 
 type Language = 'english' | 'arabic';
@@ -51,8 +52,9 @@ const ADDRESSES = [
 const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
 const text = (language: Language, key: string) => tables[language][key] ?? key;
 
-/** Controls without a name, and in Arabic those named in English. */
-function problems(screen: string, language: Language, shown: Control[]): string {
+/** Controls without a name, in Arabic those named in English, and what axe finds. */
+async function problems(page: Page, screen: string, language: Language): Promise<string> {
+  const shown = await controls(page);
   const unnamed = shown.filter((control) => control.name === '');
   const english = language === 'arabic' ? namedInEnglish(shown, en, ar) : [];
   if (process.env.PELORIN_LIST_NAMES) {
@@ -62,6 +64,7 @@ function problems(screen: string, language: Language, shown: Control[]): string 
   }
   return [
     listUnnamed(screen, unnamed),
+    ...(await axeProblems(page, screen)),
     ...english.map((c) => `${screen}: ${c.role} ${c.where} is named in English: "${c.name}"`),
   ]
     .filter(Boolean)
@@ -110,11 +113,11 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     const app = await openApp({ language });
     const { page } = app;
     await page.waitForSelector(byTestId('login-screen'), { timeout: 15_000 });
-    const unnamed = [problems('login', language, await controls(page))];
+    const unnamed = [await problems(page, 'login', language)];
     await page.click(byTestId('open-sign-up'));
     await page.waitForSelector(byTestId('email-form-submit'));
     await page.waitForTimeout(500);
-    unnamed.push(problems('e-mail form', language, await controls(page)));
+    unnamed.push(await problems(page, 'e-mail form', language));
     await app.screenshot('email-form');
     await app.close();
     expect(unnamed.filter(Boolean).join('\n')).toBe('');
@@ -134,7 +137,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     for (const address of ADDRESSES) {
       await goToAddress(page, address);
       await settle(page);
-      found.push(problems(address, language, await controls(page)));
+      found.push(await problems(page, address, language));
       await app.screenshot(address.slice(1));
     }
     // The details screens of discovery, as a member reaches them from the home tab.
@@ -144,7 +147,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     await page.locator(byTestId('home-carousel')).getByRole('link').first().click();
     await page.waitForSelector(byTestId('offer-details-screen'), { timeout: 15_000 });
     await settle(page);
-    found.push(problems('offer details', language, await controls(page)));
+    found.push(await problems(page, 'offer details', language));
     await app.screenshot('offer-details');
     await goToAddress(page, '/home');
     await settle(page);
@@ -156,7 +159,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     await home.getByRole('button', { name: 'Bekaa Dairy' }).click({ timeout: 15_000 });
     await page.waitForSelector(byTestId('partner-details-screen'), { timeout: 15_000 });
     await settle(page);
-    found.push(problems('partner details', language, await controls(page)));
+    found.push(await problems(page, 'partner details', language));
     await app.screenshot('partner-details');
     await app.close();
     expect(found.filter(Boolean).join('\n')).toBe('');

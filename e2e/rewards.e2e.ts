@@ -57,7 +57,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The ring of an amount, named by its face value and its price. */
 const amountRing = (page: Page, language: Language, amount: string, points: string) =>
-  button(page, `${digits(language, amount)}, ${digits(language, points)} ${text(language, 'pts')}`);
+  button(page, `${digits(language, amount)} ${digits(language, points)} ${text(language, 'pts')}`);
 
 async function openRewardsTab(page: Page) {
   await page.click(byTestId('tab-rewards'));

@@ -273,7 +273,7 @@ function EnterCodeMode({
         <AppButton
           title={t('submit')}
           onPress={() => void submit()}
-          backgroundColor={theme.textColor}
+          backgroundColor={theme.accentDark}
           titleStyle={styles.primaryTitle}
           buttonStyle={styles.primary}
           containerStyle={styles.submitArea}
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: theme.textColor,
+    borderColor: theme.accentDark,
     backgroundColor: theme.newGrey,
   },
   code: { fontSize: 28, letterSpacing: 2, textAlign: 'center' },
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginTop: 16,
     borderRadius: 4,
-    backgroundColor: theme.textColor,
+    backgroundColor: theme.accentDark,
   },
   pressed: { opacity: 0.8 },
   shareIcon: { width: 18, height: 18, marginEnd: 8, tintColor: theme.white },

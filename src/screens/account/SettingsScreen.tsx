@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   usernameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   username: { fontSize: 12, color: theme.grey, flexShrink: 1 },
   copyIcon: { width: 16, height: 16, marginStart: 8 },
-  copied: { fontSize: 12, color: theme.textColor, marginTop: 2 },
+  copied: { fontSize: 12, color: theme.accentDark, marginTop: 2 },
   version: { textAlign: 'center', marginTop: 24, fontSize: 13 },
   danger: { color: DANGER_RED },
 });

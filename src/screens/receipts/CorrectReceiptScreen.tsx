@@ -14,7 +14,7 @@ import { ReceiptSummary } from './ReceiptSummary';
 
 type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt'>;
 
-export const ACCENT = theme.textColor;
+export const ACCENT = theme.accentDark;
 
 /** Choose the receipt line to correct, or add one the service missed. */
 export function CorrectReceiptScreen({ navigation, route }: Props) {

@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
     color: theme.white,
-    backgroundColor: theme.textColor,
+    backgroundColor: theme.accentDark,
   },
 });
