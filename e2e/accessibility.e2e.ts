@@ -12,6 +12,7 @@ import {
 } from './accessibility';
 import { axeProblems } from './axe';
 import { openApp, stack, uniqueEmail } from './harness';
+import { openCamera, takePictures } from './story';
 
 type Language = 'english' | 'arabic';
 
@@ -165,3 +166,78 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     expect(found.filter(Boolean).join('\n')).toBe('');
   });
 });
+
+const NEAR_SHOPS = { latitude: 33.8938, longitude: 35.4955 };
+
+describe.each<Language>(['english', 'arabic'])(
+  'dialogs, the camera and answers (%s)',
+  (language) => {
+    test('the camera with pictures and its preview, a search answer, and their dialogs', async () => {
+      const email = uniqueEmail('dialogs');
+      const { idToken } = await stack.createUser(email, 'dialogs-pass-1');
+      const app = await openApp({
+        language,
+        camera: true,
+        storage: { accessToken: idToken, IsLoggedIn: '1' },
+        geolocation: NEAR_SHOPS,
+        permissions: ['geolocation'],
+      });
+      const { page } = app;
+      const named = (key: string) => page.getByRole('button', { name: text(language, key) });
+      const dialog = (key: string) => page.getByText(text(language, key)).last().waitFor();
+      await page.waitForSelector(byTestId('signed-in-area'), { timeout: 20_000 });
+      const found: string[] = [];
+      const check = async (screen: string) => {
+        await app.screenshot(screen);
+        found.push(await problems(page, screen, language));
+      };
+
+      await openCamera(page, language);
+      await takePictures(page, language, 2);
+      await check('camera-pictures');
+      await named('Open preview').click();
+      await named('Close preview').waitFor();
+      await check('preview');
+      await named('Remove picture').first().click();
+      await dialog('Are you sure to remove ?');
+      await check('remove-picture-dialog');
+      await page.keyboard.press('Escape');
+      await named('Close preview').click();
+
+      await goToAddress(page, '/search');
+      await settle(page);
+      const search = page.locator(byTestId('search-screen'));
+      const field = search.getByRole('textbox');
+      await field.fill('cedar');
+      await field.press('Enter');
+      const answer = search.locator(byTestId('search-answer'));
+      await answer.waitFor({ timeout: 20_000 });
+      // The answer types itself out; it is checked once it stops growing.
+      let previous = '';
+      for (let i = 0; i < 100; i++) {
+        const shown = await answer.innerText();
+        if (shown === previous && /USD|دولار/.test(shown)) break;
+        previous = shown;
+        await page.waitForTimeout(300);
+      }
+      await check('search-answer');
+
+      await goToAddress(page, '/profile');
+      await settle(page);
+      await named('Logout').click();
+      await dialog('Are you sure to logout ?');
+      await check('logout-dialog');
+      await page.keyboard.press('Escape');
+      await page
+        .getByText(text(language, 'Are you sure to logout ?'))
+        .waitFor({ state: 'detached' });
+      await named('Delete Account').click();
+      await page.getByPlaceholder(text(language, "Write the word 'Delete' here")).waitFor();
+      await check('delete-account-dialog');
+      await page.keyboard.press('Escape');
+
+      await app.close();
+      expect(found.filter(Boolean).join('\n')).toBe('');
+    });
+  },
+);
