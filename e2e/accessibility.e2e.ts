@@ -11,7 +11,7 @@ import {
   type Control,
 } from './accessibility';
 import { axeProblems } from './axe';
-import { openApp, stack, uniqueEmail } from './harness';
+import { openApp, stack, uniqueEmail, type OpenOptions } from './harness';
 import { openCamera, takePictures } from './story';
 
 type Language = 'english' | 'arabic';
@@ -172,26 +172,32 @@ const NEAR_SHOPS = { latitude: 33.8938, longitude: 35.4955 };
 describe.each<Language>(['english', 'arabic'])(
   'dialogs, the camera and answers (%s)',
   (language) => {
-    test('the camera with pictures and its preview, a search answer, and their dialogs', async () => {
-      const email = uniqueEmail('dialogs');
-      const { idToken } = await stack.createUser(email, 'dialogs-pass-1');
+    /** A new member's signed-in app, with a check that walks and screenshots the screen shown. */
+    async function signedIn(options: Omit<OpenOptions, 'language' | 'storage'>) {
+      const { idToken } = await stack.createUser(uniqueEmail('dialogs'), 'dialogs-pass-1');
       const app = await openApp({
         language,
-        camera: true,
         storage: { accessToken: idToken, IsLoggedIn: '1' },
-        geolocation: NEAR_SHOPS,
-        permissions: ['geolocation'],
+        ...options,
       });
       const { page } = app;
-      const named = (key: string) => page.getByRole('button', { name: text(language, key) });
-      const dialog = (key: string) => page.getByText(text(language, key)).last().waitFor();
       await page.waitForSelector(byTestId('signed-in-area'), { timeout: 20_000 });
       const found: string[] = [];
-      const check = async (screen: string) => {
-        await app.screenshot(screen);
-        found.push(await problems(page, screen, language));
+      return {
+        app,
+        page,
+        found,
+        named: (key: string) => page.getByRole('button', { name: text(language, key) }),
+        shown: (key: string) => page.getByText(text(language, key)).last().waitFor(),
+        async check(screen: string) {
+          await app.screenshot(screen);
+          found.push(await problems(page, screen, language));
+        },
       };
+    }
 
+    test('the camera with pictures, its preview and the removal question', async () => {
+      const { app, page, found, named, shown, check } = await signedIn({ camera: true });
       await openCamera(page, language);
       await takePictures(page, language, 2);
       await check('camera-pictures');
@@ -199,13 +205,18 @@ describe.each<Language>(['english', 'arabic'])(
       await named('Close preview').waitFor();
       await check('preview');
       await named('Remove picture').first().click();
-      await dialog('Are you sure to remove ?');
+      await shown('Are you sure to remove ?');
       await check('remove-picture-dialog');
-      await page.keyboard.press('Escape');
-      await named('Close preview').click();
+      await app.close();
+      expect(found.filter(Boolean).join('\n')).toBe('');
+    });
 
-      await goToAddress(page, '/search');
-      await settle(page);
+    test("a search answer, and the profile's logout and deletion questions", async () => {
+      const { app, page, found, named, shown, check } = await signedIn({
+        geolocation: NEAR_SHOPS,
+        permissions: ['geolocation'],
+      });
+      await page.click(byTestId('tab-search'));
       const search = page.locator(byTestId('search-screen'));
       const field = search.getByRole('textbox');
       await field.fill('cedar');
@@ -215,17 +226,17 @@ describe.each<Language>(['english', 'arabic'])(
       // The answer types itself out; it is checked once it stops growing.
       let previous = '';
       for (let i = 0; i < 100; i++) {
-        const shown = await answer.innerText();
-        if (shown === previous && /USD|دولار/.test(shown)) break;
-        previous = shown;
+        const typed = await answer.innerText();
+        if (typed === previous && typed.length > 0) break;
+        previous = typed;
         await page.waitForTimeout(300);
       }
       await check('search-answer');
 
-      await goToAddress(page, '/profile');
+      await page.click(byTestId('tab-Profile'));
       await settle(page);
       await named('Logout').click();
-      await dialog('Are you sure to logout ?');
+      await shown('Are you sure to logout ?');
       await check('logout-dialog');
       await page.keyboard.press('Escape');
       await page
@@ -234,8 +245,6 @@ describe.each<Language>(['english', 'arabic'])(
       await named('Delete Account').click();
       await page.getByPlaceholder(text(language, "Write the word 'Delete' here")).waitFor();
       await check('delete-account-dialog');
-      await page.keyboard.press('Escape');
-
       await app.close();
       expect(found.filter(Boolean).join('\n')).toBe('');
     });

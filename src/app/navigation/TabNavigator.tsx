@@ -19,6 +19,7 @@ import type { InternalStackParamList, TabParamList } from '@/app/navigation/type
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
+import { InactiveScreenScope } from '@/components/InactiveScreenScope';
 import { MyImage } from '@/components/MyImage';
 import { useTranslation } from '@/i18n';
 import { useAppDispatch } from '@/store';
@@ -89,6 +90,7 @@ export function TabNavigator({ route }: Props) {
     <View style={styles.area} testID="signed-in-area">
       <Tab.Navigator
         initialRouteName={TabRoutes.home}
+        screenLayout={({ children }) => <InactiveScreenScope>{children}</InactiveScreenScope>}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,

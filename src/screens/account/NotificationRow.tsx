@@ -17,7 +17,8 @@ import {
 import type { NotificationRecord } from '@/services/records';
 
 export const DELETE_BUTTON_WIDTH = 80;
-const DELETE_RED = '#E53935';
+// Red under white text at 4.98:1.
+const DELETE_RED = '#D32F2F';
 
 type Props = {
   item: NotificationRecord;

@@ -23,7 +23,8 @@ import { changeAppLanguage } from './languageChange';
 import { rateApp } from './rating';
 
 const COPIED_MS = 400;
-const DANGER_RED = '#E53935';
+// Red that keeps its white labels and its message on white at 4.98:1.
+const DANGER_RED = '#D32F2F';
 const DISABLED_GREY = '#D6D6D6';
 const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
