@@ -10,7 +10,7 @@ import {
   unnamedControls,
   type Control,
 } from './accessibility';
-import { axeProblems } from './axe';
+import { axeProblems, axeViolations } from './axe';
 import { openApp, stack, uniqueEmail, type OpenOptions } from './harness';
 import { openCamera, takePictures } from './story';
 
@@ -97,6 +97,28 @@ describe('the walker', () => {
     expect(unnamed.map((u) => u.where.split(' ')[0]).sort()).toEqual(
       ['bare', 'field', 'focusable', 'icon', 'pressable'].map((id) => `[data-testid="${id}"]`),
     );
+    await app.close();
+  });
+});
+
+describe('the axe helper', () => {
+  test("reports each failed rule with its elements, and passes over the library's stacked modal frame", async () => {
+    const app = await openApp();
+    await app.page.setContent(`
+      <main>
+        <img src="data:," width="10" height="10">
+        <img src="data:," width="10" height="10" alt="">
+        <p style="color: #00adb5; background: #fff">Teal text</p>
+        <p style="color: #007a80; background: #fff">Darker teal text</p>
+        <div aria-modal="true"><p>Sheet under a dialog</p></div>
+        <div role="dialog" aria-modal="true" aria-label="Question"><p>Sure?</p></div>
+      </main>
+    `);
+    const found = await axeViolations(app.page);
+    expect(found.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 24))])).toEqual([
+      ['color-contrast', ['<p style="color: #00adb5']],
+      ['image-alt', ['<img src="data:," width=']],
+    ]);
     await app.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { stack, urls, type OpenApp } from './harness';
 import {
   byTestId,
@@ -51,6 +52,7 @@ async function openWithBalance(member: Member, language: Language): Promise<Open
 async function shoot(app: OpenApp, name: string) {
   await app.page.waitForTimeout(700);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();

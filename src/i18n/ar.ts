@@ -299,4 +299,5 @@ export const ar: Record<ArabicKey, string> = {
   'Offer picture': 'صورة العرض',
   'Progress toward this offer': 'التقدم نحو هذا العرض',
   'Show password': 'إظهار كلمة المرور',
+  Loading: 'جارٍ التحميل',
 };

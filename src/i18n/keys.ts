@@ -262,6 +262,7 @@ export const TRANSLATION_KEYS = [
   'Offer picture',
   'Progress toward this offer',
   'Show password',
+  'Loading',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
   // Centred and laid out by its own script: the sign-in failure text is English in both languages.
   error: {
     marginTop: 12,
-    color: 'red',
+    // Pure red reaches 3.99:1 on white; this one 4.98:1.
+    color: '#D32F2F',
     fontSize: 13,
     textAlign: 'center',
     writingDirection: 'auto',
