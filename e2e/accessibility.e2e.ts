@@ -105,14 +105,14 @@ describe('the axe helper', () => {
   test("reports each failed rule with its elements, and passes over the library's stacked modal frame", async () => {
     const app = await openApp();
     await app.page.setContent(`
-      <main>
+      <html lang="en"><head><title>Fixture</title></head><body><main>
         <img src="data:," width="10" height="10">
         <img src="data:," width="10" height="10" alt="">
         <p style="color: #00adb5; background: #fff">Teal text</p>
         <p style="color: #007a80; background: #fff">Darker teal text</p>
         <div aria-modal="true"><p>Sheet under a dialog</p></div>
         <div role="dialog" aria-modal="true" aria-label="Question"><p>Sure?</p></div>
-      </main>
+      </main></body></html>
     `);
     const found = await axeViolations(app.page);
     expect(found.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 24))])).toEqual([

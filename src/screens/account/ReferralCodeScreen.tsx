@@ -145,10 +145,9 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
         {t('Refer a friend')}
       </AppText>
       <AppText style={styles.text}>{pitch}</AppText>
+      {/* Named by what it shows: the code, then "Tap to copy" or "Copied". */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Tap to copy')}
-        accessibilityHint={code}
         onPress={copyCode}
         onLongPress={copyCode}
         style={styles.codeBox}
