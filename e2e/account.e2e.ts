@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { readStorage, stack, urls, type OpenApp } from './harness';
 import {
   byTestId,
@@ -81,6 +82,7 @@ async function processedReceipt(member: Member): Promise<number> {
 async function shoot(app: OpenApp, name: string) {
   await app.page.waitForTimeout(700);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 async function openInbox(page: Page, language: Language) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { controls, listUnnamed, namedInEnglish } from './accessibility';
+import { axeProblems } from './axe';
 import { openApp, stack, type OpenApp } from './harness';
 import { watchForLeaks } from './leaks';
 import {
@@ -53,6 +54,7 @@ function screenWalker(app: OpenApp, language: Language) {
         shown.filter((c) => c.name === ''),
       );
       if (unnamed) problems.push(unnamed);
+      problems.push(...(await axeProblems(app.page, name)));
       if (language === 'arabic') {
         for (const c of namedInEnglish(shown, en, ar)) {
           problems.push(`${name}: ${c.role} ${c.where} is named in English: "${c.name}"`);
@@ -171,7 +173,7 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     await page.getByRole('button', { name: reward.title, exact: true }).first().click();
     await page.waitForSelector(byTestId('rewards-retail-screen'), { timeout: 15_000 });
     await page
-      .getByRole('button', { name: new RegExp(`^${digits(language, card.amount)}, `) })
+      .getByRole('button', { name: new RegExp(`^${digits(language, card.amount)} `) })
       .first()
       .click();
     await page.getByRole('button', { name: new RegExp(`^${text(language, 'Get my')} `) }).click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { stack, urls, type OpenApp } from './harness';
 import {
   byTestId,
@@ -51,13 +52,14 @@ async function openWithBalance(member: Member, language: Language): Promise<Open
 async function shoot(app: OpenApp, name: string) {
   await app.page.waitForTimeout(700);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** The ring of an amount, named by its face value and its price. */
 const amountRing = (page: Page, language: Language, amount: string, points: string) =>
-  button(page, `${digits(language, amount)}, ${digits(language, points)} ${text(language, 'pts')}`);
+  button(page, `${digits(language, amount)} ${digits(language, points)} ${text(language, 'pts')}`);
 
 async function openRewardsTab(page: Page) {
   await page.click(byTestId('tab-rewards'));

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
+import { expectNoAxeViolations } from './axe';
 import { openApp, readStorage, stack, uniqueEmail, type OpenApp } from './harness';
 
 type Language = 'english' | 'arabic';
@@ -25,6 +26,7 @@ const INVALID_CREDENTIAL = 'The supplied auth credential is incorrect, malformed
 async function shoot(app: OpenApp, name: string) {
   await app.page.waitForTimeout(700);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 async function openLogin(language: Language): Promise<OpenApp> {

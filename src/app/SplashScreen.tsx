@@ -66,6 +66,8 @@ export function SplashScreen({ navigation }: Props) {
         source={gifs.loader}
         style={styles.loader}
         contentFit="contain"
+        // An ornament: the empty name keeps it out of what assistive technology reads.
+        accessibilityLabel=""
         onDisplay={pictureShown}
         onError={pictureShown}
       />

@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
   emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
-  link: { color: theme.textColor, textDecorationLine: 'underline' },
+  link: { color: theme.accentDark, textDecorationLine: 'underline' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

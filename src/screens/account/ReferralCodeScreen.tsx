@@ -146,10 +146,9 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
         {t('Refer a friend')}
       </AppText>
       <AppText style={styles.text}>{pitch}</AppText>
+      {/* Named by what it shows: the code, then "Tap to copy" or "Copied". */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Tap to copy')}
-        accessibilityHint={code}
         onPress={copyCode}
         onLongPress={copyCode}
         style={styles.codeBox}
@@ -275,7 +274,7 @@ function EnterCodeMode({
           <AppButton
             title={t('submit')}
             onPress={() => void submit()}
-            backgroundColor={theme.textColor}
+            backgroundColor={theme.accentDark}
             titleStyle={styles.primaryTitle}
             buttonStyle={styles.primary}
             containerStyle={styles.submitArea}
@@ -308,7 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: theme.textColor,
+    borderColor: theme.accentDark,
     backgroundColor: theme.newGrey,
   },
   code: { fontSize: 28, letterSpacing: 2, textAlign: 'center' },
@@ -321,7 +320,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginTop: 16,
     borderRadius: 4,
-    backgroundColor: theme.textColor,
+    backgroundColor: theme.accentDark,
   },
   pressed: { opacity: 0.8 },
   shareIcon: { width: 18, height: 18, marginEnd: 8, tintColor: theme.white },

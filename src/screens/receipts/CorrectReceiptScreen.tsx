@@ -14,7 +14,7 @@ import { ReceiptSummary } from './ReceiptSummary';
 
 type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt'>;
 
-export const ACCENT = theme.textColor;
+export const ACCENT = theme.accentDark;
 
 /** Choose the receipt line to correct, or add one the service missed. */
 export function CorrectReceiptScreen({ navigation, route }: Props) {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16 },
   title: { fontSize: 18 },
   accent: { fontSize: 13, color: ACCENT, marginTop: 6 },
-  hint: { fontSize: 12, opacity: 0.5, marginTop: 6, marginBottom: 12 },
+  hint: { fontSize: 12, color: theme.grey, marginTop: 6, marginBottom: 12 },
   add: {
     height: 40,
     backgroundColor: theme.white,

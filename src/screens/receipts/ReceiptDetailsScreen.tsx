@@ -21,8 +21,10 @@ import { ReceiptSummary } from './ReceiptSummary';
 
 type Props = StackScreenProps<InternalStackParamList, 'ReceiptDetailsScreen'>;
 
-export const ORANGE = '#F7931E';
-const AMBER = '#FFB705';
+// The receipts' orange and amber, darkened (same hue) until their white texts reach the WCAG
+// ratios: 4.65:1 for the button labels, 3.19:1 for the large points figure (was 2.29 and 1.74).
+export const ORANGE = '#AE6106';
+const AMBER = '#BD8600';
 const COUNT_STEP_MS = 80;
 
 /** The points figure counting up from 0 in ten even steps. */
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   promoText: { fontSize: 12, color: theme.black },
   promoCoin: { width: 18, height: 18 },
   correction: { marginTop: 20, paddingHorizontal: 16 },
-  note: { fontSize: 12, opacity: 0.5, textAlign: 'center', marginBottom: 8 },
+  note: { fontSize: 12, color: theme.grey, textAlign: 'center', marginBottom: 8 },
   button: { height: 40 },
   buttonTitle: { color: theme.white },
 });

@@ -94,7 +94,7 @@ export function RedemptionSheet({
             <AppButton
               title={t(success ? 'Got it' : 'Use points for reward')}
               onPress={success ? onGotIt : onClaim}
-              backgroundColor={theme.textColor}
+              backgroundColor={theme.accentDark}
               buttonStyle={styles.button}
               titleStyle={styles.buttonTitle}
               containerStyle={styles.firstButton}

@@ -75,9 +75,9 @@ describe('gift-card claim', () => {
     expect(screen.getByText('Fresh vegetables every week.')).toBeOnTheScreen();
     expect(screen.getByText('Online only')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '50, 1,000 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '1,000 pts' }));
     expect(screen.queryByText('Get my 50 reward')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '25, 500 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '500 pts' }));
     fireEvent.press(screen.getByText('Get my 25 reward'));
     expect(screen.getByText('Your reward is within reach!')).toBeOnTheScreen();
     expect(screen.getByText(/^Would you like to redeem 500 for a 25 reward \?/)).toBeOnTheScreen();

@@ -146,7 +146,7 @@ export function RewardsRetailScreen({ navigation, route }: Props) {
               <AppButton
                 title={`${t('Get my')} ${toArabicNumber(String(selected.amount ?? ''))} ${t('reward')}`}
                 onPress={openSheet}
-                backgroundColor={theme.textColor}
+                backgroundColor={theme.accentDark}
                 containerStyle={styles.amountButtonArea}
                 buttonStyle={styles.amountButton}
                 titleStyle={styles.amountButtonTitle}
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   picture: { width: 70, height: 70 },
   title: { marginTop: 12, fontSize: 18, textAlign: 'center' },
-  condition: { marginTop: 4, fontSize: 14, color: theme.textColor, textAlign: 'center' },
+  condition: { marginTop: 4, fontSize: 14, color: theme.accentDark, textAlign: 'center' },
   select: { marginTop: 20, fontSize: 14, textAlign: 'center' },
   description: { marginTop: 20, fontSize: 14, lineHeight: 21, color: theme.grey },
   amountButtonArea: { paddingHorizontal: 20, paddingVertical: 12 },
