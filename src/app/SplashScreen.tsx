@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/app/navigation/types';
 import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
 import { gifs, images } from '@/assets';
-import { hideLaunchScreen } from '@/platform/launchScreen';
+import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -39,12 +39,15 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let cancelled = false;
+    // The member has seen the splash since the launch screen (the same picture) came up, so the
+    // time counts from then: the app's loading before this screen is part of the wait, not added.
+    const waited = launchScreenShownFor() ?? 0;
     const timer = setTimeout(() => {
       void hasSession().then((signedIn) => {
         if (cancelled) return;
         navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
       });
-    }, SPLASH_DURATION_MS);
+    }, Math.max(0, SPLASH_DURATION_MS - waited));
     return () => {
       cancelled = true;
       clearTimeout(timer);
