@@ -8,6 +8,7 @@ import { preloadSignedInArea } from '@/app/navigation/screens';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
+import { fetchHomeAhead } from '@/app/warmStart';
 import { gifs, images } from '@/assets';
 import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
 
@@ -33,8 +34,12 @@ export function SplashScreen({ navigation }: Props) {
   const pictureShown = useLaunchScreenHandOver();
 
   useEffect(() => {
-    // Only fetches code: which route comes next is still decided when the time is up.
-    void hasSession().then((signedIn) => signedIn && preloadSignedInArea());
+    // Only fetches code and answers: which route comes next is still decided when the time is up.
+    void hasSession().then((signedIn) => {
+      if (!signedIn) return;
+      preloadSignedInArea();
+      fetchHomeAhead();
+    });
   }, []);
 
   useEffect(() => {
@@ -42,12 +47,15 @@ export function SplashScreen({ navigation }: Props) {
     // The member has seen the splash since the launch screen (the same picture) came up, so the
     // time counts from then: the app's loading before this screen is part of the wait, not added.
     const waited = launchScreenShownFor() ?? 0;
-    const timer = setTimeout(() => {
-      void hasSession().then((signedIn) => {
-        if (cancelled) return;
-        navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
-      });
-    }, Math.max(0, SPLASH_DURATION_MS - waited));
+    const timer = setTimeout(
+      () => {
+        void hasSession().then((signedIn) => {
+          if (cancelled) return;
+          navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
+        });
+      },
+      Math.max(0, SPLASH_DURATION_MS - waited),
+    );
     return () => {
       cancelled = true;
       clearTimeout(timer);
