@@ -21,6 +21,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/lib/chromium';
 import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
 import { serveWeb } from '../scripts/serve-web';
+import { runBench } from './lib/stats';
 
 const PICTURES = 12;
 const WIDTH = 1920;
@@ -227,7 +228,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error('picture bench failed:', error);
-  process.exitCode = 1;
-});
+runBench('picture', main);
