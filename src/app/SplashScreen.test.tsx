@@ -9,6 +9,9 @@ jest.mock('@/platform/launchScreen', () => ({
   launchScreenShownFor: jest.fn(),
 }));
 jest.mock('@/app/navigation/screens', () => ({ preloadSignedInArea: jest.fn() }));
+jest.mock('@/services/identity', () => ({
+  getIdentity: () => ({ currentUser: async () => null }),
+}));
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(async () => null) }));
 
 const shownFor = launchScreenShownFor as jest.Mock;

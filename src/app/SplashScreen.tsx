@@ -11,6 +11,7 @@ import { theme } from '@/app/settings';
 import { fetchHomeAhead } from '@/app/warmStart';
 import { gifs, images } from '@/assets';
 import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
+import { getIdentity } from '@/services/identity';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -36,6 +37,10 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     // Only fetches code and answers: which route comes next is still decided when the time is up.
     void hasSession().then((signedIn) => {
+      // The identity provider (a chunk of its own on the web) is ready when sign-in needs it.
+      getIdentity()
+        .currentUser()
+        .catch(() => undefined);
       if (!signedIn) return;
       preloadSignedInArea();
       fetchHomeAhead();
