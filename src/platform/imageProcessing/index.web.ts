@@ -1,12 +1,7 @@
 import { fittedSize } from './fit';
 import { dataUrlPrefix, HEADER_BYTES, jpegSize, pngSize } from './header';
 import { renderResized } from './manipulate';
-import {
-  PICTURE_WORKER_SOURCE,
-  pictureWorkerClient,
-  WorkerUnavailableError,
-  type WorkerLike,
-} from './pictureWorker';
+import { PICTURE_WORKER_SOURCE, pictureWorkerClient, type WorkerLike } from './pictureWorker';
 import type { ImageSize, ResizedImage, ResizeRequest } from './types';
 
 export { fittedSize } from './fit';
@@ -119,9 +114,10 @@ export async function resizeImage(uri: string, request: ResizeRequest): Promise<
       quality: Math.min(1, Math.max(0, request.quality / 100)),
     });
     return { uri: URL.createObjectURL(blob), width: target.width, height: target.height };
-  } catch (error) {
-    // A browser whose workers lack the bitmap or offscreen canvas still gets its pictures.
-    if (error instanceof WorkerUnavailableError) return renderResized(uri, size, request);
-    throw error;
+  } catch {
+    // A browser that lacks part of this path (the worker's bitmap or offscreen canvas, the
+    // decoder's resize options) still gets its pictures the general way; a picture that cannot
+    // be read at all fails there too.
+    return renderResized(uri, size, request);
   }
 }
