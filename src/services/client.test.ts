@@ -459,6 +459,24 @@ describe('answers fetched ahead', () => {
     expect(sent[1]!.headers.Authorization).toBe(`Bearer ${OLD}`);
   });
 
+  test('an early answer sent with another session is not handed on', async () => {
+    const service = fakeFetch((_sent, index) => ({ status: 200, text: `${index}` }));
+    const storage = memoryStorage(OLD);
+    const client = createClient({
+      baseUrl: BASE,
+      fetch: service.fetch,
+      storage,
+      identity: fakeIdentity('ok').identity,
+    });
+    client.fetchAhead(() => void client.get('get_user_profile'));
+    storage.value = 'another-member';
+    await expect(client.get('get_user_profile')).resolves.toMatchObject({ body: 1 });
+    expect(service.sent.map((request) => request.headers.Authorization)).toEqual([
+      `Bearer ${OLD}`,
+      'Bearer another-member',
+    ]);
+  });
+
   test('an early answer not taken in time is not used', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     const { client, sent } = aheadClient((_sent, index) => ({ status: 200, text: `${index}` }));

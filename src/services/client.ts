@@ -71,7 +71,8 @@ export type Client = {
   /**
    * Runs `calls` (endpoint functions) with their GETs sent ahead: each answer waits for the
    * first same GET within `EARLY_ANSWER_MS`, which takes it instead of asking again. An early
-   * answer other than a 200 is dropped, so the real request makes its own (401 refresh included).
+   * answer other than a 200, or sent with another token than the one stored now, is dropped and
+   * the real request goes out (401 refresh included).
    */
   fetchAhead(calls: () => void): void;
   post(path: string, body?: PostBody): Promise<ClientResult>;
@@ -209,21 +210,34 @@ export function createClient(options: ClientOptions): Client {
     return { kind: 'failure', response: first } as const;
   }
 
-  const early = new Map<string, { readonly at: number; readonly answer: Promise<Attempt> }>();
+  type Early = {
+    readonly at: number;
+    readonly answer: Promise<Attempt>;
+    /** The token it went out with: an answer for another session is never handed on. */
+    readonly token: Promise<string | undefined>;
+  };
+  const early = new Map<string, Early>();
   let sendingAhead = false;
 
   async function get(path: string, query?: Query): Promise<ClientResult> {
     const url = baseUrl + withQuery(path, query);
     if (sendingAhead) {
-      early.set(url, { at: Date.now(), answer: attempt('GET', url, undefined) });
+      const token = storage.getToken().catch(() => undefined);
+      early.set(url, { at: Date.now(), answer: attempt('GET', url, undefined), token });
       return NOTHING;
     }
     const ahead = early.get(url);
     if (ahead !== undefined) {
       early.delete(url);
       if (Date.now() - ahead.at <= EARLY_ANSWER_MS) {
-        const answer = await ahead.answer;
-        if (answered(answer) && answer.status === 200) return { kind: 'response', ...answer };
+        const [answer, sentWith, now] = await Promise.all([
+          ahead.answer,
+          ahead.token,
+          storage.getToken().catch(() => undefined),
+        ]);
+        if (answered(answer) && answer.status === 200 && sentWith === now) {
+          return { kind: 'response', ...answer };
+        }
       }
     }
     return request('GET', path, query);
