@@ -38,7 +38,9 @@ describe('saved store', () => {
     const run = startJob(first.store.dispatch, 'screen-1', GetMainSlides(), true);
     await run;
     await first.persistor.flush();
-    expect(first.store.getState().loader.errors['screen-1'][run.requestId]).toEqual({});
+    expect(first.store.getState().loader.states['screen-1'][run.requestId]).toEqual({
+      isLoading: false,
+    });
 
     const saved = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(saved).sort()).toEqual(['_persist', 'mainRed', 'memberRed', 'rewardsRed']);

@@ -12,6 +12,7 @@ import { LoaderReducer } from '@/store/loaderSlice';
 import { MainReducer } from '@/store/mainSlice';
 import { MemberReducer } from '@/store/memberSlice';
 import { RewardsReducer } from '@/store/rewardsSlice';
+import { firstPagesOnly } from '@/store/savedLists';
 
 // The store core stays free of platform imports so it can be built anywhere (tests, the bench);
 // the app's singleton in `store.ts` gives it the device storage.
@@ -101,6 +102,8 @@ export function makeStore(
       // The loading and error records belong to screens that are gone after a restart; saving
       // them would make the saved state grow with every request ever made.
       blacklist: ['loader'],
+      // Long paged lists are saved up to their first pages (see savedLists.ts).
+      transforms: [firstPagesOnly],
       throttle,
       timeout: restoreTimeout,
       // Restored slices are merged field by field, so a field added in a later version starts

@@ -24,7 +24,11 @@ export function CameraSurface({ ref, flashOn, onReady, style }: CameraSurfacePro
   useImperativeHandle(ref, () => ({
     async takePicture(request: PictureRequest): Promise<CameraPicture> {
       if (!camera.current) throw new Error('The camera is not mounted');
-      const picture = await camera.current.takePictureAsync({ quality: request.quality });
+      const picture = await camera.current.takePictureAsync({
+        quality: request.quality,
+        // The browser's default is a PNG, several times slower to make and to read back.
+        imageType: 'jpg',
+      });
       return { uri: picture.uri, width: picture.width, height: picture.height, exif: null };
     },
   }));
