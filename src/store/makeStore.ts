@@ -102,14 +102,14 @@ export function makeStore(
       // The loading and error records belong to screens that are gone after a restart; saving
       // them would make the saved state grow with every request ever made.
       blacklist: ['loader'],
-      // Long paged lists are saved up to their first pages (see savedLists.ts).
-      transforms: [firstPagesOnly],
       throttle,
       timeout: restoreTimeout,
       // Restored slices are merged field by field, so a field added in a later version starts
       // from its initial value instead of being missing.
       stateReconciler: autoMergeLevel2,
-      transforms: [withoutCodes],
+      // Gift-card codes live in their own store; long paged lists are saved up to their first
+      // pages (see savedLists.ts).
+      transforms: [withoutCodes, firstPagesOnly],
     },
     reducer,
   );
