@@ -9,8 +9,12 @@ import { endSession } from './endSession';
 
 jest.mock('@/store/store', () => ({ store: null, persistor: null }));
 
-const mockIdentity = { signOut: jest.fn(async () => undefined) };
+const mockIdentity = {
+  signOut: jest.fn(async () => undefined),
+  currentUser: jest.fn(async () => ({ uid: 'member-a' })),
+};
 jest.mock('@/services/identity', () => ({ getIdentity: () => mockIdentity }));
+jest.mock('@/platform/unsentPictures', () => ({ removeUnsentReceipt: jest.fn(async () => {}) }));
 
 jest.mock(
   '@/platform/keyValue',
@@ -108,4 +112,14 @@ test('a failed sign-out at the provider still ends the session here', async () =
   expect(memoryValues.get('persist:root')).not.toContain(PERSONAL);
   expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
   debug.mockRestore();
+});
+
+test('the member’s unsent receipt pictures go with the session, and only theirs', async () => {
+  const { removeUnsentReceipt } = jest.requireMock<typeof import('@/platform/unsentPictures')>(
+    '@/platform/unsentPictures',
+  );
+  const { store, persistor } = await storeOfSignedInMember();
+  await endSession({ dispatch: store.dispatch, saved: persistor });
+  expect(removeUnsentReceipt).toHaveBeenCalledWith('member-a');
+  expect(removeUnsentReceipt).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
 import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { removeData, STORAGE_KEYS } from '@/app/settings';
+import { removeUnsentReceipt } from '@/platform/unsentPictures';
 import { getIdentity } from '@/services/identity';
 import type { AppDispatch } from '@/store';
 import { clearMemberData } from '@/store/memberData';
@@ -19,6 +20,14 @@ export type EndSessionDeps = {
  * catalogue stay.
  */
 export async function endSession({ dispatch, saved }: EndSessionDeps): Promise<void> {
+  // The member's receipt pictures not sent yet go with them (a failed refresh, which is no
+  // ending of the session, keeps them for their next sign-in).
+  try {
+    const member = await getIdentity().currentUser();
+    if (member) await removeUnsentReceipt(member.uid);
+  } catch (error) {
+    console.debug('Error removing unsent pictures:', error);
+  }
   try {
     // After an account deletion this only drops the provider's saved session of a user that no
     // longer exists.
