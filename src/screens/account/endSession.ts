@@ -2,6 +2,7 @@ import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { removeData, STORAGE_KEYS } from '@/app/settings';
 import { removeUnsentReceipt } from '@/platform/unsentPictures';
 import { getIdentity } from '@/services/identity';
+import { signedInMemberId } from '@/services/memberId';
 import type { AppDispatch } from '@/store';
 import { clearMemberData } from '@/store/memberData';
 
@@ -23,8 +24,8 @@ export async function endSession({ dispatch, saved }: EndSessionDeps): Promise<v
   // The member's receipt pictures not sent yet go with them (a failed refresh, which is no
   // ending of the session, keeps them for their next sign-in).
   try {
-    const member = await getIdentity().currentUser();
-    if (member) await removeUnsentReceipt(member.uid);
+    const member = await signedInMemberId();
+    if (member) await removeUnsentReceipt(member);
   } catch (error) {
     console.debug('Error removing unsent pictures:', error);
   }

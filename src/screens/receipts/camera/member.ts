@@ -1,11 +1,4 @@
-import { getIdentity } from '@/services/identity';
+import { signedInMemberId } from '@/services/memberId';
 
-/** Whose pictures these are: the identity provider's id of the signed-in member. */
-export async function currentMemberId(): Promise<string | null> {
-  try {
-    return (await getIdentity().currentUser())?.uid ?? null;
-  } catch (error) {
-    console.debug('Error reading the member:', error);
-    return null;
-  }
-}
+/** Whose pictures these are: the member signed in on this device. */
+export const currentMemberId = signedInMemberId;
