@@ -24,7 +24,6 @@ import {
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const LOGIN = byTestId('login-screen');
-const PASSWORD = 'safety-pass-1';
 const BUSY = 'You have sent many receipts in a short time, please wait a minute';
 const UPLOAD_ERRORS = /Failed to load resource|status of (401|429|503)|ERR_|upload_receipt/;
 
@@ -215,7 +214,9 @@ describe('no receipt lost, none paid twice', () => {
       .waitFor({ timeout: 20_000 });
     await stack.resetFaults();
 
-    await takePictures(page, 'english', 3);
+    // One more picture of the same receipt, then the retry.
+    await control(page, 'english', 'Take picture').click();
+    await submitButton(page, 'english', 3).waitFor({ timeout: 15_000 });
     await submitButton(page, 'english', 3).click();
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
     await shoot(page, 'thanks-after-lost-answer');
