@@ -203,6 +203,15 @@ describe('CustomCamera', () => {
     expect((await kept())?.uris ?? null).toEqual(stays ? ['file:///shot-1.jpg.small'] : null);
   });
 
+  test('closed while a picture is processed: it is kept once its processing ends', async () => {
+    await openCamera();
+    await capture(2);
+    await finishProcessing('file:///shot-1.jpg');
+    screen.unmount();
+    await finishProcessing('file:///shot-2.jpg');
+    expect((await kept())?.uris).toEqual(['file:///shot-1.jpg.small', 'file:///shot-2.jpg.small']);
+  });
+
   test('kept pictures come back at the next opening for their member only', async () => {
     mockKept.set('member-a', {
       receiptKey: 'kept-key',

@@ -41,7 +41,7 @@ export function useCameraOpening(
     };
   }, []);
 
-  const { memberId } = useUnsentReceipt(machine);
+  const { memberId, keepAfterClose } = useUnsentReceipt(machine);
   // The pictures of the upload on its way: their URLs stay valid until it ends.
   const sending = useRef<ReadonlySet<string>>(new Set());
   const { releaseUnlisted } = usePictureRelease(state.pictures, sending);
@@ -94,10 +94,14 @@ export function useCameraOpening(
     }
     send({ type: 'shotTaken', picture, newKey: makeReceiptKey() });
     if (silent) vibrate(BUZZ);
-    void correctImageOrientation(picture).then((result) => {
+    void correctImageOrientation(picture).then(async (result) => {
       const after = send({ type: 'processed', uri: picture.uri, result });
-      // A picture removed (or reset) while it was processed: its result is nobody's.
-      if (result && !after.pictures.some((entry) => entry.data.uri === result.uri)) {
+      if (!open.current) {
+        // Closed while it was processed: still this member's receipt, kept like the others.
+        await keepAfterClose(after);
+        if (result) releaseUnlisted([result.uri], false);
+      } else if (result && !after.pictures.some((entry) => entry.data.uri === result.uri)) {
+        // Removed (or reset) while it was processed: its result is nobody's.
         releaseUnlisted([result.uri], true);
       }
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keptPictures, type CameraState } from './cameraMachine';
 import { currentMemberId } from './member';
@@ -12,9 +12,13 @@ const signatureOf = (receiptKey: string | null, uris: readonly string[]) =>
  * The member's unsent receipt on the device: read back when the camera opens, then kept as the
  * opening's processed pictures stand, from the first one on, so that closing the app at any moment
  * (during the first upload too) loses nothing. Whatever empties the list (a success, a refusal,
- * "Reset", removing the last picture) removes it. Returns the member's id once known.
+ * "Reset", removing the last picture) removes it. Returns the member's id once known, and
+ * `keepAfterClose` for a picture whose processing ends after the screen closed.
  */
-export function useUnsentReceipt({ state, send }: CameraMachine): { memberId: string | null } {
+export function useUnsentReceipt({ state, send }: CameraMachine): {
+  memberId: string | null;
+  keepAfterClose: (state: CameraState) => Promise<unknown>;
+} {
   const [memberId, setMemberId] = useState<string | null>(null);
   // What the device holds for this opening, as last written ('' for nothing).
   const written = useRef('');
@@ -42,14 +46,21 @@ export function useUnsentReceipt({ state, send }: CameraMachine): { memberId: st
     mirror(memberId, state, written);
   }, [memberId, state]);
 
-  return { memberId };
+  const keepAfterClose = useCallback(
+    async (closed: CameraState) => {
+      if (memberId !== null) await mirror(memberId, closed, written);
+    },
+    [memberId],
+  );
+
+  return { memberId, keepAfterClose };
 }
 
 function mirror(memberId: string, state: CameraState, written: { current: string }) {
   const uris = keptPictures(state);
   const signature = signatureOf(state.receiptKey, uris);
-  if (signature === written.current) return;
+  if (signature === written.current) return Promise.resolve();
   written.current = signature;
-  if (signature === '') void removeKept(memberId);
-  else void keep(memberId, state.receiptKey!, uris);
+  if (signature === '') return removeKept(memberId);
+  return keep(memberId, state.receiptKey!, uris);
 }
