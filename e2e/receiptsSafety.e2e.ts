@@ -232,6 +232,21 @@ describe('no receipt lost, none paid twice', () => {
     await app.close();
   });
 
+  test('the browser’s Back in the preview leaves the camera; the pictures are there on return', async () => {
+    const member = await newMember('safety');
+    const app = await openSignedIn(member, 'english', camera);
+    const { page } = app;
+    await openCamera(page, 'english');
+    await takePictures(page, 'english', 2);
+    await page.getByRole('button', { name: 'Open preview' }).click();
+    await page.getByRole('button', { name: 'Remove picture 2' }).waitFor();
+    await page.goBack();
+    await page.waitForSelector(byTestId('custom-camera'), { state: 'detached', timeout: 10_000 });
+    await openCamera(page, 'english');
+    await submitButton(page, 'english', 2).waitFor({ timeout: 15_000 });
+    await app.close();
+  });
+
   test('a busy service keeps the pictures and says why, also after a reload', async () => {
     const member = await newMember('safety');
     const app = await openSignedIn(member, 'english', camera);
