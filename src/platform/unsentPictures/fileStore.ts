@@ -38,9 +38,15 @@ function listed(files: PictureFiles, folder: string): Listed | null {
   }
 }
 
-let copies = 0;
-const copyName = () =>
-  `${Date.now().toString(36)}-${(copies++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.jpg`;
+/**
+ * A copy is named after the picture it copies, so that keeping the same list again (every change
+ * of the list is kept) copies only the pictures that are new to it.
+ */
+function copyName(uri: string): string {
+  let hash = 5381;
+  for (let i = 0; i < uri.length; i++) hash = ((hash * 33) ^ uri.charCodeAt(i)) >>> 0;
+  return `${hash.toString(36)}-${uri.length.toString(36)}.jpg`;
+}
 
 /** Unsent pictures as copies among the app's documents, so that the camera's cache may go. */
 export function createFileStore(files: PictureFiles): UnsentPictures {
@@ -69,8 +75,8 @@ export function createFileStore(files: PictureFiles): UnsentPictures {
         if (uri.startsWith(folder) && !uri.slice(folder.length).includes('/')) {
           return uri.slice(folder.length);
         }
-        const name = copyName();
-        files.copy(uri, folder + name);
+        const name = copyName(uri);
+        if (!files.exists(folder + name)) files.copy(uri, folder + name);
         return name;
       });
       // The list is written before the copies it no longer names go: a stop in between leaves

@@ -197,6 +197,18 @@ describe.each([
     expect(await storage.size()).toBe(storage.twoPictures);
   });
 
+  test('keeping the list again as it grows leaves each picture kept once', async () => {
+    const storage = make();
+    const store = storage.start();
+    const shots = [storage.shot('first'), storage.shot('second')];
+    await store.keep({ memberId: 'member-a', receiptKey: 'key-1', uris: shots.slice(0, 1) });
+    await store.keep({ memberId: 'member-a', receiptKey: 'key-1', uris: shots });
+    await store.keep({ memberId: 'member-a', receiptKey: 'key-1', uris: shots });
+    const kept = await storage.start().read('member-a');
+    expect(await contents(storage, kept?.uris)).toEqual(['first', 'second']);
+    expect(await storage.size()).toBe(storage.twoPictures);
+  });
+
   test('removal: all of the member, or only the receipt of the key given', async () => {
     const storage = make();
     const store = storage.start();
