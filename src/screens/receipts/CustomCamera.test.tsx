@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { deferred, testStore } from '@/store/testSupport';
 
-import { keptSettled } from './camera/unsentReceipt';
+import { keptSettled } from './customCamera/unsentReceipt';
 import { CustomCamera } from './CustomCamera';
 import { sendImagesToApi, type UploadResult } from './upload';
 
@@ -54,7 +54,7 @@ jest.mock('@/platform/unsentPictures', () => ({
   releasePicture: jest.fn(),
 }));
 let mockMember = 'member-a';
-jest.mock('./camera/member', () => ({ currentMemberId: async () => mockMember }));
+jest.mock('./customCamera/member', () => ({ currentMemberId: async () => mockMember }));
 jest.mock('./upload', () => ({
   ...jest.requireActual('./upload'),
   sendImagesToApi: jest.fn(),

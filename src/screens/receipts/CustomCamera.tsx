@@ -7,19 +7,19 @@ import { useTranslation } from '@/i18n';
 import { CameraSurface, type CameraSurfaceHandle } from '@/platform/camera';
 import { LoadingOverlay } from '@/store/status';
 
-import { BottomControls, TopEndControls, TopStartControls } from './camera/CameraControls';
-import { CameraTutorial, useTutorial } from './camera/CameraTutorial';
-import { CaptureFrame } from './camera/CaptureFrame';
-import { HintBubble } from './camera/HintBubble';
-import { InformationBar } from './camera/InformationBar';
-import { useCameraOpening } from './camera/useCameraOpening';
+import { BottomControls, TopEndControls, TopStartControls } from './customCamera/CameraControls';
+import { CameraTutorial, useTutorial } from './customCamera/CameraTutorial';
+import { CaptureFrame } from './customCamera/CaptureFrame';
+import { HintBubble } from './customCamera/HintBubble';
+import { InformationBar } from './customCamera/InformationBar';
+import { useCameraOpening } from './customCamera/useCameraOpening';
 import { PreviewImages } from './PreviewImages';
 
 export type CustomCameraProps = { onCloseCamera: () => void };
 
 /**
  * The capture screen of one opening of the camera. What it does lives in `useCameraOpening` (its
- * state machine is `camera/cameraMachine.ts`); this file only lays the pieces out.
+ * state machine is `customCamera/cameraMachine.ts`); this file only lays the pieces out.
  */
 export function CustomCamera({ onCloseCamera }: CustomCameraProps) {
   const { t } = useTranslation();
