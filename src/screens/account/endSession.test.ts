@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/app/settings';
 import { memoryValues } from '@/platform/keyValue/testSupport';
 import { pushClient } from '@/platform/push';
 import { federatedSignIn } from '@/platform/signIn';
-import { keepUnsentPictures, readUnsentPictures } from '@/platform/unsentPictures';
+import { keepUnsentReceipt, readUnsentReceipt } from '@/platform/unsentPictures';
 import { UnregisterDeviceAPI } from '@/services/endpoints';
 import { setError, setLoader } from '@/store/loaderSlice';
 import { GIFT_CARD_CODES_KEY, makeStore, PERSIST_KEY, rootReducer } from '@/store/makeStore';
@@ -15,7 +15,10 @@ import { endSession, UNREGISTER_WAIT_MS } from './endSession';
 
 jest.mock('@/store/store', () => ({ store: null, persistor: null }));
 
-const mockIdentity = { signOut: jest.fn(async () => undefined) };
+const mockIdentity = {
+  signOut: jest.fn(async () => undefined),
+  currentUser: jest.fn(async () => ({ uid: 'member-a' })),
+};
 jest.mock('@/services/identity', () => ({ getIdentity: () => mockIdentity }));
 
 jest.mock(
@@ -37,15 +40,16 @@ jest.mock('@/services/endpoints', () => ({
   UnregisterDeviceAPI: jest.fn(async () => ({ kind: 'response', status: 200, body: {} })),
 }));
 
-// The unsent-picture store through its own interface, kept in memory.
+// The unsent-picture store through its own interface, kept in memory per member.
+type MockUnsentReceipt = { memberId: string; receiptKey: string; uris: readonly string[] };
 jest.mock('@/platform/unsentPictures', () => {
-  let kept: string[] = [];
+  const kept = new Map<string, MockUnsentReceipt>();
   return {
-    readUnsentPictures: jest.fn(async () => [...kept]),
-    keepUnsentPictures: jest.fn(async (uris: readonly string[]) => (kept = [...uris])),
-    clearUnsentPictures: jest.fn(async () => {
-      kept = [];
-    }),
+    readUnsentReceipt: jest.fn(async (memberId: string) => kept.get(memberId) ?? null),
+    keepUnsentReceipt: jest.fn(
+      async (receipt: MockUnsentReceipt) => void kept.set(receipt.memberId, receipt),
+    ),
+    removeUnsentReceipt: jest.fn(async (memberId: string) => void kept.delete(memberId)),
   };
 });
 
@@ -175,7 +179,16 @@ async function storeOfSignedInMember() {
   // The Loader records are not saved; a screen writes them.
   made.store.dispatch(setLoader({ parentId: 'screen', requestId: 'run', isLoading: true }));
   made.store.dispatch(setError({ parentId: 'screen', requestId: 'run', errorPayload: PERSONAL }));
-  await keepUnsentPictures([`file:///receipt-of-${PERSONAL}.jpg`]);
+  await keepUnsentReceipt({
+    memberId: 'member-a',
+    receiptKey: 'receipt-1',
+    uris: [`file:///receipt-of-${PERSONAL}.jpg`],
+  });
+  await keepUnsentReceipt({
+    memberId: 'member-b',
+    receiptKey: 'receipt-2',
+    uris: ['file:///b.jpg'],
+  });
   return made;
 }
 
@@ -239,7 +252,9 @@ describe('after a sign-out nothing of the member is left', () => {
   });
 
   test('the unsent pictures are gone', async () => {
-    await expect(readUnsentPictures()).resolves.toEqual([]);
+    await expect(readUnsentReceipt('member-a')).resolves.toBeNull();
+    // Another member's pictures on this device are theirs to keep.
+    await expect(readUnsentReceipt('member-b')).resolves.not.toBeNull();
   });
 });
 
@@ -296,4 +311,14 @@ describe('ending the session', () => {
     expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
     debug.mockRestore();
   });
+});
+
+test('the member’s unsent receipt pictures go with the session, and only theirs', async () => {
+  const { removeUnsentReceipt } = jest.requireMock<typeof import('@/platform/unsentPictures')>(
+    '@/platform/unsentPictures',
+  );
+  const { store, persistor } = await storeOfSignedInMember();
+  await endSession({ dispatch: store.dispatch, saved: persistor });
+  expect(removeUnsentReceipt).toHaveBeenCalledWith('member-a');
+  expect(removeUnsentReceipt).not.toHaveBeenCalledWith('member-b');
 });

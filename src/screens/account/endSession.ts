@@ -3,9 +3,10 @@ import { markSessionEnded } from '@/app/sessionGate';
 import { removeData, STORAGE_KEYS } from '@/app/settings';
 import { pushClient } from '@/platform/push';
 import { federatedSignIn } from '@/platform/signIn';
-import { clearUnsentPictures } from '@/platform/unsentPictures';
+import { removeUnsentReceipt } from '@/platform/unsentPictures';
 import { UnregisterDeviceAPI } from '@/services/endpoints';
 import { getIdentity } from '@/services/identity';
+import { signedInMemberId } from '@/services/memberId';
 import type { AppDispatch } from '@/store';
 import { clearMemberData } from '@/store/memberData';
 
@@ -73,6 +74,15 @@ export async function endSession({
 }: EndSessionDeps): Promise<void> {
   markSessionEnded();
   pushClient.endSession();
+  // The member's receipt pictures not sent yet go with them (a failed refresh, which is no
+  // ending of the session, keeps them for their next sign-in). Read from the identity token, so
+  // before the token goes.
+  try {
+    const member = await signedInMemberId();
+    if (member) await removeUnsentReceipt(member);
+  } catch (error) {
+    console.debug('Error removing unsent pictures:', error);
+  }
   // Needs the member's identity token, so before the sign-out.
   if (!accountDeleted) await unregisterDevice();
   await signOutEverywhere();
@@ -80,11 +90,6 @@ export async function endSession({
   await removeData(STORAGE_KEYS.ACCESSTOKEN);
   // The previous member's unread mark would light the next member's bell.
   await removeData(STORAGE_KEYS.UNREADPUSHNOT);
-  try {
-    await clearUnsentPictures();
-  } catch (error) {
-    console.debug('Error removing unsent pictures:', error);
-  }
   dispatch(clearMemberData());
   try {
     await saved.flush();

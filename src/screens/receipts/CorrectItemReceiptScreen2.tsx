@@ -29,6 +29,7 @@ import {
   correctionProblem,
   displayPrice,
   priceValue,
+  readTypedPrice,
   QUANTITIES,
   sanitizePrice,
 } from './correction';
@@ -73,7 +74,7 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
   }
 
   const handlePriceChange = (text: string) => {
-    const kept = sanitizePrice(text);
+    const kept = readTypedPrice(text);
     setPrice(kept);
     setShownPrice(kept === '' ? '' : displayPrice(kept));
   };
