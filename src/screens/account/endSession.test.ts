@@ -41,6 +41,8 @@ async function storeOfSignedInMember() {
       '',
     ),
   );
+  // Each answer lands as the answer of a run that started: its pending first.
+  store.dispatch(GetMyReferrals.pending('b', page));
   store.dispatch(
     GetMyReferrals.fulfilled(
       { message: [{ email: `friend-of-${PERSONAL}` }], total_referrals: 1 },
@@ -48,17 +50,21 @@ async function storeOfSignedInMember() {
       page,
     ),
   );
+  store.dispatch(FetchNotifications.pending('c', page));
   store.dispatch(
     FetchNotifications.fulfilled({ message: [{ id: 1, notification_body: PERSONAL }] }, 'c', page),
   );
+  store.dispatch(GetTranscHistory.pending('d', page));
   store.dispatch(
     GetTranscHistory.fulfilled({ message: [{ transaction_description: PERSONAL }] }, 'd', page),
   );
+  store.dispatch(GetMyReward.pending('e', page));
   store.dispatch(
     GetMyReward.fulfilled([{ redemption_id: 3, meta: { title: PERSONAL } }], 'e', {
       page: 1,
     } as never),
   );
+  store.dispatch(GetMainBrandItems.pending('f', page));
   store.dispatch(GetMainBrandItems.fulfilled([{ id: 4, title: 'Badaro Daily' }], 'f', page));
   await persistor.flush();
   return { store, persistor };
