@@ -14,6 +14,17 @@ const SLOW_MS = 4000;
 /** The next request to `route` takes SLOW_MS longer; the ones after it are as usual. */
 const slowFirst = (route: string) => stack.dev('faults', { route, latency_ms: SLOW_MS, count: 1 });
 
+/** Resolves once the service has given the slow fault of `route` to a request. */
+async function slowTaken(route: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const faults = (await (await fetch(new URL('dev/faults', urls.service))).json()) as object;
+    if (!(route in faults)) return;
+    if (Date.now() > deadline) throw new Error(`No request to ${route} met its slow fault`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Runs a journey and closes the app (with its final screenshot) whatever happens. */
 async function journey(app: OpenApp, steps: (page: Page) => Promise<void>): Promise<void> {
   try {
@@ -78,6 +89,8 @@ describe.each<Language>(['english', 'arabic'])('in %s', (language) => {
       const lateOffers = answerTo(page, 'list_offers', 'partner_id', 1);
       await brandA.click();
       await page.locator(byTestId('partner-details-screen')).waitFor();
+      await slowTaken('partner_details');
+      await slowTaken('list_offers');
       await page.goBack();
       await brandB.waitFor();
 
@@ -172,6 +185,7 @@ describe.each<Language>(['english', 'arabic'])('in %s', (language) => {
       const lateA = answerTo(page, 'redeem_reward_details', 'redemption_id', a.redemption_id);
       await page.getByText('Cedar Market Gift Card', { exact: true }).click();
       await page.locator(byTestId('redeem-reward-details-screen')).waitFor();
+      await slowTaken('redeem_reward_details');
       await page.click(`${byTestId('header-back')}:visible`);
       await page.getByText('HyperSave Voucher', { exact: true }).click();
       const details = page.locator(`${byTestId('redeem-reward-details-screen')}:visible`);
@@ -231,6 +245,7 @@ describe.each<Language>(['english', 'arabic'])('in %s', (language) => {
       );
       await row('last').click();
       await askedA;
+      await slowTaken('receipt_details');
       await app.screenshot('receipt-a-loading');
       await page.goBack();
       await row('first').click();
@@ -262,14 +277,25 @@ describe.each<Language>(['english', 'arabic'])('in %s', (language) => {
     await journey(app, async (page) => {
       const home = page.locator(byTestId('home-screen'));
       await home.locator('[role="progressbar"]').first().waitFor({ timeout: 20_000 });
+      // The home tab's own check for ongoing offers is a list request too: it must not be the
+      // slow one.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('listing_filter=ongoing')),
+      );
       await settle(page);
 
       await slowFirst('list_offers');
+      let lateArrived = false;
       const late = answerTo(page, 'list_offers', 'listing_filter', 'high_to_low');
+      void late.then(() => (lateArrived = true));
       const current = answerTo(page, 'list_offers', 'listing_filter', 'expiring');
       await control(page, language, 'high_to_low', 'tab').click();
+      await slowTaken('list_offers');
       await control(page, language, 'expiring', 'tab').click();
       const expiring = await titlesOf(await current);
+      expect(lateArrived).toBe(false);
       await settle(page);
       await app.screenshot('expiring');
 
