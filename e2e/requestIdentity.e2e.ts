@@ -293,7 +293,10 @@ describe.each<Language>(['english', 'arabic'])('in %s', (language) => {
       const current = answerTo(page, 'list_offers', 'listing_filter', 'expiring');
       await control(page, language, 'high_to_low', 'tab').click();
       await slowTaken('list_offers');
-      await control(page, language, 'expiring', 'tab').click();
+      // The loading overlay takes every touch; the keyboard (or a screen reader) still reaches the
+      // chips under it.
+      await control(page, language, 'expiring', 'tab').focus();
+      await page.keyboard.press('Enter');
       const expiring = await titlesOf(await current);
       expect(lateArrived).toBe(false);
       await settle(page);
