@@ -83,7 +83,10 @@ test('gift-card codes are saved on the secret storage only, and come back from i
   };
   const first = await open();
   const details = { code: 'GC-1234', redemption_description: 'At the till' };
+  // Each answer lands as the answer of a run that started: its pending first.
+  first.store.dispatch(GetRedeemRewardsDetails.pending('r', { redemptionID: 1 }));
   first.store.dispatch(GetRedeemRewardsDetails.fulfilled(details, 'r', { redemptionID: 1 }));
+  first.store.dispatch(GetMyReward.pending('m', { page: 1 }));
   first.store.dispatch(GetMyReward.fulfilled([{ redemption_id: 1 }], 'm', { page: 1 }));
   await first.persistor.flush();
   expect([...plain.items.values()].join()).not.toContain('GC-1234');

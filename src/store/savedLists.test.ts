@@ -15,32 +15,57 @@ test.each([
   ['mainRed', initialMainState],
   ['memberRed', initialMemberState],
   ['rewardsRed', initialRewardsState],
-] as const)('every paged list and flag named for %s is one of its fields', (key, initial) => {
+] as const)('every paged list named for %s is one of its fields', (key, initial) => {
   const fields = initial as unknown as Record<string, unknown>;
-  for (const [list, flag] of Object.entries(PAGED_LISTS[key]!)) {
+  for (const list of PAGED_LISTS[key]!)
     expect([list, Array.isArray(fields[list])]).toEqual([list, true]);
-    if (flag !== null) expect([flag, typeof fields[flag]]).toEqual([flag, 'boolean']);
-  }
 });
 
 describe('withFirstPages', () => {
-  const lists = { offers: 'loadMore', brands: null };
+  const lists = ['offers', 'brands'];
+  const request = (page: number, loadMore: boolean) => ({
+    key: 'k',
+    requestId: 'r',
+    page,
+    loadMore,
+  });
 
   test.each([
-    ['a short list stays whole, flag and all', SAVED_LIST_ITEMS, false, SAVED_LIST_ITEMS, false],
-    ['a long list keeps its first pages and may load more', 500, false, SAVED_LIST_ITEMS, true],
-  ])('%s', (_name, count, loadMore, savedCount, savedFlag) => {
-    const slice = { offers: items(count), loadMore, other: items(600) };
-    const saved = withFirstPages(slice, lists);
+    [
+      'a short list stays whole, counter and flag too',
+      SAVED_LIST_ITEMS,
+      2,
+      false,
+      SAVED_LIST_ITEMS,
+      2,
+      false,
+    ],
+    [
+      'a long list keeps its first pages, counts them and may load more',
+      500,
+      50,
+      false,
+      SAVED_LIST_ITEMS,
+      2,
+      true,
+    ],
+  ])('%s', (_name, count, page, loadMore, savedCount, savedPage, savedFlag) => {
+    const slice = {
+      offers: items(count),
+      other: items(600),
+      requests: { offers: request(page, loadMore) },
+    };
+    const saved = withFirstPages(slice, lists) as typeof slice;
     expect(saved.offers).toEqual(items(savedCount));
-    expect(saved.loadMore).toBe(savedFlag);
+    expect(saved.requests.offers).toEqual(request(savedPage, savedFlag));
     // Lists that are not paged are saved as they are; the store's own state is left alone.
     expect(saved.other).toBe(slice.other);
     expect(slice.offers).toHaveLength(count);
+    expect(slice.requests.offers.page).toBe(page);
   });
 
   test('a slice with nothing to cut is saved as the same object', () => {
-    const slice = { offers: items(3), loadMore: true, brands: [] };
+    const slice = { offers: items(3), brands: [], requests: {} };
     expect(withFirstPages(slice, lists)).toBe(slice);
   });
 });
@@ -58,6 +83,6 @@ test('the saved store holds the first pages of a list at page 50; the store keep
   const saved = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
   const mainRed = JSON.parse(saved.mainRed);
   expect(mainRed.offerMainItemList).toEqual(items(SAVED_LIST_ITEMS));
-  expect(mainRed.loadMoreOfferItems).toBe(true);
+  expect(mainRed.requests.offerMainItemList).toMatchObject({ page: 2, loadMore: true });
   persistor.pause();
 });

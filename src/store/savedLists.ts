@@ -7,42 +7,47 @@ export const SAVED_PAGES = 2;
 export const SAVED_LIST_ITEMS = SAVED_PAGES * pageSize;
 
 /**
- * The paged lists of each saved slice, with the load-more flag each one sets. Every screen with
- * such a list asks for its first page again when it opens, so after a restart a saved list only
- * fills the screen until that answer comes; saved whole, a list scrolled to page 50 made every
- * write of the saved store (one per burst of changes) serialise hundreds of records.
+ * The paged lists of each saved slice. Every screen with such a list asks for its first page
+ * again when it opens, so after a restart a saved list only fills the screen until that answer
+ * comes; saved whole, a list scrolled to page 50 made every write of the saved store (one per
+ * burst of changes) serialise hundreds of records.
  */
-export const PAGED_LISTS: Readonly<Record<string, Readonly<Record<string, string | null>>>> = {
-  mainRed: {
-    offerMainItemList: 'loadMoreOfferItems',
-    brandMainItemList: 'loadMoreOfferItems',
-    partnerDetailsOfferList: 'mainLoadMore',
-    notifications: 'mainLoadMore',
-    transcHistory: 'mainLoadMore',
-    searchCorrectReceiptItems: 'mainLoadMore',
-  },
-  memberRed: { myReferrals: null },
-  rewardsRed: { listRetails: 'rewardLoadMore', myRewards: 'rewardLoadMore' },
+export const PAGED_LISTS: Readonly<Record<string, readonly string[]>> = {
+  mainRed: [
+    'offerMainItemList',
+    'brandMainItemList',
+    'partnerDetailsOfferList',
+    'notifications',
+    'transcHistory',
+    'searchCorrectReceiptItems',
+  ],
+  memberRed: ['myReferrals'],
+  rewardsRed: ['listRetails', 'myRewards'],
 };
 
 type Slice = Readonly<Record<string, unknown>>;
+type Requests = Readonly<Record<string, Readonly<Record<string, unknown>> | undefined>>;
 
 /**
- * The slice as it is saved: each of its paged lists cut to its first pages; a list that was cut
- * has more to load, so its load-more flag is saved as true.
+ * The slice as it is saved: each of its paged lists cut to its first pages. The list's request
+ * record goes with it: it holds those pages now, and a list that was cut has more to load, so
+ * the next page asked after a restart is the one after the saved pages.
  */
-export function withFirstPages(
-  slice: Slice,
-  lists: Readonly<Record<string, string | null>>,
-): Slice {
+export function withFirstPages(slice: Slice, lists: readonly string[]): Slice {
   let saved: Record<string, unknown> | null = null;
-  for (const [field, flag] of Object.entries(lists)) {
+  let requests: Record<string, unknown> | null = null;
+  for (const field of lists) {
     const list = slice[field];
     if (!Array.isArray(list) || list.length <= SAVED_LIST_ITEMS) continue;
     saved ??= { ...slice };
     saved[field] = list.slice(0, SAVED_LIST_ITEMS);
-    if (flag !== null) saved[flag] = true;
+    const request = (slice.requests as Requests | undefined)?.[field];
+    if (request !== undefined) {
+      requests ??= { ...(slice.requests as Requests) };
+      requests[field] = { ...request, page: SAVED_PAGES, loadMore: true };
+    }
   }
+  if (saved !== null && requests !== null) saved.requests = requests;
   return saved ?? slice;
 }
 

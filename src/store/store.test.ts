@@ -21,6 +21,8 @@ async function restoredOnce(): Promise<void> {
 
 test('on the phone a claimed gift card code is saved in the secure store, never in plain storage', async () => {
   await restoredOnce();
+  // The answer of a run that started: its pending first.
+  store.dispatch(GetRedeemRewardsDetails.pending('r', { redemptionID: 3 }));
   store.dispatch(
     GetRedeemRewardsDetails.fulfilled(
       { code: CODE, redemption_description: 'Show it at the till' },

@@ -21,8 +21,14 @@ import { isRTL } from '@/platform/layoutDirection';
 import { shareMessage } from '@/platform/share';
 import type { FailureBody, ReferralRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector, type RootState } from '@/store';
-import { EnterReferralCode, GetMyReferrals, selectUserProfile } from '@/store/memberSlice';
+import {
+  EnterReferralCode,
+  GetMyReferrals,
+  referralsKey,
+  selectUserProfile,
+} from '@/store/memberSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { nextReferralPage } from './referralPaging';
 
@@ -31,6 +37,7 @@ type Props = StackScreenProps<InternalStackParamList, 'ReferralCodeScreen'>;
 const COPIED_MS = 300;
 
 const selectReferrals = (state: RootState) => state.memberRed.myReferrals;
+const selectReferralsRequest = (state: RootState) => state.memberRed.requests.myReferrals;
 const selectReferralCount = (state: RootState) => state.memberRed.myReferralCount;
 
 /** Both sides of the referral programme: the own code to pass on, or a friend's code to enter. */
@@ -68,15 +75,26 @@ type Dispatcher = ReturnType<typeof useAppDispatcher>;
 function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
   const { t } = useTranslation();
   const profile = useAppSelector(selectUserProfile);
-  const referrals = useAppSelector(selectReferrals);
   const count = useAppSelector(selectReferralCount);
-  const page = useRef(1);
+  // Only a list that holds every full page so far may have more; a failed page leaves the
+  // counter, so the next end of the list asks for it again.
+  const friends = usePagedList({
+    dispatch,
+    list: useAppSelector(selectReferrals),
+    request: useAppSelector(selectReferralsRequest),
+    listKey: referralsKey,
+    pageJob: (page) => GetMyReferrals({ page }),
+    mayHaveMore: (held, pages) => nextReferralPage(held, pages) !== null,
+    loadOnShow: false,
+  });
+  const referrals = friends.items ?? [];
+  const reloadFriends = friends.reload;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    void dispatch(GetMyReferrals({ page: page.current }));
-  }, [dispatch, code]);
+    void reloadFriends();
+  }, [reloadFriends, code]);
 
   useEffect(
     () => () => {
@@ -121,13 +139,6 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
     } catch (error) {
       console.debug('Error sharing:', error instanceof Error ? error.message : error);
     }
-  };
-
-  const loadMore = () => {
-    const next = nextReferralPage(referrals.length, page.current);
-    if (next === null) return;
-    page.current = next;
-    void dispatch(GetMyReferrals({ page: next }));
   };
 
   const reward = toArabicNumber(String(profile.referral_reward ?? ''));
@@ -187,7 +198,8 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
           </AppText>
         ) : null
       }
-      onLoadMore={loadMore}
+      onLoadMore={friends.loadMore}
+      loadingMore={friends.loadingMore}
       contentContainerStyle={styles.content}
       testID="referral-code-screen"
     />

@@ -71,6 +71,7 @@ const FATES: { [S in Slice]: { [F in keyof RootState[S]]: Fate } } = {
     userProfile: 'cleared',
     myReferrals: 'cleared',
     myReferralCount: 'cleared',
+    requests: 'cleared',
   },
   mainRed: {
     loading: 'kept',
@@ -86,8 +87,7 @@ const FATES: { [S in Slice]: { [F in keyof RootState[S]]: Fate } } = {
     searchCorrectReceiptItems: 'cleared',
     notifications: 'cleared',
     transcHistory: 'cleared',
-    loadMoreOfferItems: 'cleared',
-    mainLoadMore: 'cleared',
+    requests: 'cleared',
   },
   rewardsRed: {
     loading: 'kept',
@@ -95,7 +95,7 @@ const FATES: { [S in Slice]: { [F in keyof RootState[S]]: Fate } } = {
     rewardsCategories: 'kept',
     listRetails: 'kept',
     rewardDetailsDesc: 'kept',
-    rewardLoadMore: 'cleared',
+    requests: 'cleared',
     myRewards: 'cleared',
     // A claimed gift card's code and how to use it.
     redeemRewardDetails: 'cleared',

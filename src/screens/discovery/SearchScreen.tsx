@@ -41,6 +41,7 @@ export function SearchScreen() {
   const [searching, setSearching] = useState(false);
   const [resultText, setResultText] = useState('');
   const locating = useRef(false);
+  const latestSearch = useRef('');
   const live = useRef(true);
 
   const tooShort = searchTxt.length < MIN_SEARCH_LENGTH;
@@ -124,14 +125,17 @@ export function SearchScreen() {
     setPlaceholderShown(false);
     setSearching(true);
     try {
-      const result = await dispatcher(
+      const run = dispatcher(
         Search({
           searchTxt,
           latitude: position?.latitude || '',
           longitude: position?.longitude || '',
         }),
       );
-      if (!live.current) return;
+      latestSearch.current = run.requestId;
+      const result = await run;
+      // Only the answer to the latest search (text and position) is shown.
+      if (!live.current || latestSearch.current !== run.requestId) return;
       if (result.error !== undefined) {
         setResultText('');
         setDialog({ title: 'No Result found', message: '' });

@@ -17,8 +17,15 @@ import {
   type RewardRecord,
 } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
-import { GetRewardRetailDesc, RequestGiftCard, selectRewardDetails } from '@/store/rewardsSlice';
+import {
+  GetRewardRetailDesc,
+  RequestGiftCard,
+  rewardKey,
+  selectRewardDetails,
+  rewardsRequest,
+} from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
+import { useFieldFor } from '@/store/usePagedList';
 
 import { CircularProgress } from './CircularProgress';
 import { claimRefusal, claimRequest, type DeliveryFields } from './claim';
@@ -34,8 +41,19 @@ const isObject = (value: unknown): value is object =>
 export function RewardsRetailScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const description = useAppSelector(selectRewardDetails);
   const params = route.params;
+  const shownRewardId = params?.retailItem?.id ?? params?.retailItemId;
+  // This reward's description only (another reward's screen may have replaced it meanwhile).
+  const description = useFieldFor(
+    useAppSelector(selectRewardDetails),
+    rewardsRequest('rewardDetailsDesc'),
+    rewardKey(shownRewardId),
+    () => {
+      if (shownRewardId !== undefined && shownRewardId !== null) {
+        void dispatch(GetRewardRetailDesc({ rewardID: shownRewardId }));
+      }
+    },
+  );
   const [reward, setReward] = useState<RewardRecord | undefined>(params?.retailItem ?? undefined);
   const [selected, setSelected] = useState<GiftCardRecord | undefined>(
     params?.selectedAmountItem ?? undefined,

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -21,13 +21,16 @@ import {
   GetMyReward,
   GetRewardsCategories,
   ListRewards,
+  myRewardsKey,
   ToggleReward,
+  selectMyRewards,
   selectReducerLoading,
-  selectRewardLoadMore,
   selectRewardsCategories,
   selectRewardsList,
+  selectRewardsRequests,
 } from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { CategoryRewards } from './CategoryRewards';
 import { FeaturedRewardsList } from './FeaturedRewardsList';
@@ -51,42 +54,47 @@ export function RewardsScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatcher();
   const featured = useAppSelector(selectRewardsList);
   const categories = useAppSelector(selectRewardsCategories);
-  const loadMore = useAppSelector(selectRewardLoadMore);
   const sliceLoading = useAppSelector(selectReducerLoading);
 
   const params = route.params;
   const [tab, setTab] = useState<InnerTab>(isInnerTab(params?.tag) ? params.tag : USE_POINTS);
-  // Absent while not loaded (and while page 1 loads); the toggle edits this copy, not the store.
-  const [myList, setMyList] = useState<readonly RedemptionRecord[] | undefined>(undefined);
-  const page = useRef(1);
-  const latestLoad = useRef(0);
+  const mine = usePagedList({
+    dispatch,
+    list: useAppSelector(selectMyRewards),
+    request: useAppSelector(selectRewardsRequests).myRewards,
+    listKey: myRewardsKey,
+    pageJob: (page) => GetMyReward({ page }),
+    loadOnShow: false,
+    active: tab === MY_REWARDS,
+    holdWhile: sliceLoading,
+  });
+  // Marks confirmed since page 1, laid over the list as the service gave it (the store's copy
+  // is not edited by a mark).
+  const [marked, setMarked] = useState<readonly RedemptionRecord[]>([]);
+  // Absent while not loaded (and while page 1 loads).
+  const myList = useMemo(
+    () =>
+      mine.items === undefined || mine.pages === 0
+        ? undefined
+        : marked.reduce(toggledRewards, mine.items as RedemptionRecord[]),
+    [marked, mine.items, mine.pages],
+  );
+  const reloadMine = mine.reload;
   const shownTab = useRef(tab);
   const shownOnce = useRef(false);
   const seenParams = useRef(params);
 
   const load = useCallback(
-    async (inner: InnerTab, pageNumber = 1) => {
+    async (inner: InnerTab) => {
       if (inner === USE_POINTS) {
         void dispatch(ListRewards({}));
         void dispatch(GetRewardsCategories());
         return;
       }
-      const ticket = ++latestLoad.current;
-      page.current = pageNumber;
-      if (pageNumber === 1) setMyList(undefined);
-      const result = await dispatch(GetMyReward({ page: pageNumber }));
-      // A newer load (a reload from page 1) has taken over.
-      if (ticket !== latestLoad.current) return;
-      const items = result.payload;
-      if (result.error !== undefined || !Array.isArray(items)) {
-        // A failed later page is asked for again at the next scroll to the end.
-        if (pageNumber > 1) page.current = pageNumber - 1;
-        return;
-      }
-      const received = items as readonly RedemptionRecord[];
-      setMyList((list) => (pageNumber === 1 ? received : [...(list ?? []), ...received]));
+      setMarked([]);
+      await reloadMine();
     },
-    [dispatch],
+    [dispatch, reloadMine],
   );
 
   /** A change of inner tab loads its first page. */
@@ -95,7 +103,7 @@ export function RewardsScreen({ navigation, route }: Props) {
       if (inner === shownTab.current) return;
       shownTab.current = inner;
       setTab(inner);
-      void load(inner, 1);
+      void load(inner);
     },
     [load],
   );
@@ -108,7 +116,7 @@ export function RewardsScreen({ navigation, route }: Props) {
       seenParams.current = params;
       if (!shownOnce.current) {
         shownOnce.current = true;
-        void load(shownTab.current, 1);
+        void load(shownTab.current);
       } else {
         // Resetting `refresh` on blur changes the parameters too; that change picks nothing.
         const ownReset =
@@ -118,7 +126,7 @@ export function RewardsScreen({ navigation, route }: Props) {
           previous.tag === params.tag;
         const switchesTab = !ownReset && isInnerTab(params?.tag) && params.tag !== shownTab.current;
         if (switchesTab) selectTab(params.tag as InnerTab);
-        else if (!ownReset && params?.refresh === true) void load(shownTab.current, 1);
+        else if (!ownReset && params?.refresh === true) void load(shownTab.current);
       }
       return () => {
         // Only when focus goes: a cleanup for new parameters while focused resets nothing.
@@ -129,15 +137,11 @@ export function RewardsScreen({ navigation, route }: Props) {
     }, [load, navigation, params, selectTab]),
   );
 
-  const loadNextPage = () => {
-    if (loadMore && !sliceLoading) void load(MY_REWARDS, page.current + 1);
-  };
-
   const toggle = async (record: RedemptionRecord) => {
     const result = await dispatch(ToggleReward({ item: record }));
     const answer = asRecord<ToggleRedeemedRewardAnswer>(result.payload);
     if (result.error === undefined && answer.message === 'Success') {
-      setMyList((list) => list && toggledRewards(list, record));
+      setMarked((records) => [...records, record]);
     }
   };
 
@@ -196,7 +200,8 @@ export function RewardsScreen({ navigation, route }: Props) {
             rewards={myList}
             onOpen={openDetails}
             onToggle={(record) => void toggle(record)}
-            onLoadMore={loadNextPage}
+            onLoadMore={mine.loadMore}
+            loadingMore={mine.loadingMore}
           />
         )}
       </View>
