@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/lib/chromium';
+import { DEV_STACK_GLOBAL } from '../src/config/settings';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -105,6 +106,16 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   if (options.camera) {
     await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
   }
+  // The web build is shared by the workers; this tells it which worker's stack to talk to.
+  await context.addInitScript(
+    ({ name, value }) => {
+      (window as unknown as Record<string, unknown>)[name] = value;
+    },
+    {
+      name: DEV_STACK_GLOBAL,
+      value: { baseUrl: urls.service, authEmulatorHost: new URL(urls.emulator).host },
+    },
+  );
   const seed: Record<string, string> = { ...options.storage };
   if (options.language === 'arabic') {
     seed.appLanguage = 'arabic';
