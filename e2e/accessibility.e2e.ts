@@ -10,7 +10,7 @@ import {
   unnamedControls,
   type Control,
 } from './accessibility';
-import { openApp, stack, uniqueEmail } from './harness';
+import { openApp, stack, uniqueEmail, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -30,7 +30,7 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 // Screens reached by their address once signed in; the details screens are walked by the
@@ -113,7 +113,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     const unnamed = [problems('login', language, await controls(page))];
     await page.click(byTestId('open-sign-up'));
     await page.waitForSelector(byTestId('email-form-submit'));
-    await page.waitForTimeout(500);
+    await untilStill(page);
     unnamed.push(problems('e-mail form', language, await controls(page)));
     await app.screenshot('email-form');
     await app.close();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readStorage, stack, urls, type OpenApp } from './harness';
+import { readStorage, stack, urls, type OpenApp, untilStill } from './harness';
 import {
   byTestId,
   newMember,
@@ -79,7 +79,7 @@ async function processedReceipt(member: Member): Promise<number> {
 }
 
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
 }
 

@@ -6,5 +6,7 @@ export default async function globalTeardown(): Promise<void> {
   await new Promise<void>((done) => running.server.close(() => done()));
   await running.stacks?.stop();
   await running.emulator?.stop();
-  rmSync(running.dir, { recursive: true, force: true });
+  // PELORIN_E2E_KEEP_DATA=1 keeps the services' data folders and logs for a look afterwards.
+  if (process.env.PELORIN_E2E_KEEP_DATA) console.log(`Stack data and logs kept in ${running.dir}`);
+  else rmSync(running.dir, { recursive: true, force: true });
 }

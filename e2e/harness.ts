@@ -164,6 +164,47 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   };
 }
 
+/**
+ * Resolves once the page has stopped moving: no change to its elements (styles, text, children)
+ * for `frames` animation frames in a row and no finite CSS animation or transition running, as
+ * after a sheet has slid in or a list has laid itself out. Endless motion (a spinner, a video)
+ * does not count; a page that never stops changing is taken as it is after `timeout`.
+ */
+export async function untilStill(page: Page, { frames = 6, timeout = 5_000 } = {}): Promise<void> {
+  await page
+    .evaluate(
+      ({ quietFrames, limit }) =>
+        new Promise<void>((resolve) => {
+          let quiet = 0;
+          const observer = new MutationObserver(() => (quiet = 0));
+          const done = () => {
+            observer.disconnect();
+            resolve();
+          };
+          observer.observe(document.documentElement, {
+            attributes: true,
+            characterData: true,
+            childList: true,
+            subtree: true,
+          });
+          const moving = () =>
+            document.getAnimations().some((animation) => {
+              const iterations = animation.effect?.getTiming().iterations ?? 1;
+              return animation.playState === 'running' && iterations !== Infinity;
+            });
+          const frame = () => {
+            quiet = moving() ? 0 : quiet + 1;
+            if (quiet >= quietFrames) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          setTimeout(done, limit);
+        }),
+      { quietFrames: frames, limit: timeout },
+    )
+    .catch(() => undefined);
+}
+
 /** Reads the page's storage (the app's key-value store on the web). */
 export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
