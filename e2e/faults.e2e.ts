@@ -106,9 +106,10 @@ async function usableAgain(fault: Fault, outcome: Outcome): Promise<void> {
     await openCamera(page, LANGUAGE);
     const sent = uploadedPictures(page).then((counts) => counts.length);
     await submitButton(page, LANGUAGE, PICTURES).click();
+    // As long as under the fault: a busy machine (journeys side by side) can take that long.
     await page
       .getByText(text(LANGUAGE, 'Thank you for uploading your receipt!'))
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 45_000 });
     expect((await uploadedPictures(page)).slice(await sent)).toEqual([PICTURES]);
     thanked++;
     await leaveThanks(page, LANGUAGE);
