@@ -13,6 +13,8 @@ export default class JourneyEnvironment extends NodeEnvironment {
     const control = process.env.PELORIN_E2E_STACKS;
     if (!control) return;
     const stack = await askWorkerStack(control, process.env.JEST_WORKER_ID ?? '1');
+    // Whatever the worker's previous file left switched on, this one starts without faults.
+    await fetch(new URL('dev/faults', stack.serviceUrl), { method: 'DELETE' });
     Object.assign(this.global.process.env, {
       PELORIN_SERVICE_URL: stack.serviceUrl,
       PELORIN_EMULATOR_URL: stack.emulatorUrl,
