@@ -11,8 +11,8 @@ import {
   type Control,
 } from './accessibility';
 import { axeProblems, axeViolations } from './axe';
-import { openApp, stack, uniqueEmail, type OpenOptions } from './harness';
 import { openCamera, takePictures } from './story';
+import { openApp, stack, uniqueEmail, type OpenOptions, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -32,7 +32,7 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 // Screens reached by their address once signed in; the details screens are walked by the
@@ -139,7 +139,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     const unnamed = [await problems(page, 'login', language)];
     await page.click(byTestId('open-sign-up'));
     await page.waitForSelector(byTestId('email-form-submit'));
-    await page.waitForTimeout(500);
+    await untilStill(page);
     unnamed.push(await problems(page, 'e-mail form', language));
     await app.screenshot('email-form');
     await app.close();

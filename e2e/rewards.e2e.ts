@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './axe';
-import { stack, urls, type OpenApp } from './harness';
+import { stack, urls, type OpenApp, untilStill } from './harness';
 import {
   byTestId,
   newMember,
@@ -50,7 +50,7 @@ async function openWithBalance(member: Member, language: Language): Promise<Open
 
 /** Screenshots wait for sheets and dialogs to finish sliding. */
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
   await expectNoAxeViolations(app.page, name);
 }

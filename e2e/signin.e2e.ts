@@ -4,7 +4,7 @@ import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
 import { expectNoAxeViolations } from './axe';
-import { openApp, readStorage, stack, uniqueEmail, type OpenApp } from './harness';
+import { openApp, readStorage, stack, uniqueEmail, type OpenApp, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -24,7 +24,7 @@ const INVALID_CREDENTIAL = 'The supplied auth credential is incorrect, malformed
 
 /** Screenshots wait for the dialogs' slide and fade to finish. */
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
   await expectNoAxeViolations(app.page, name);
 }
