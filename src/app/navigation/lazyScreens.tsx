@@ -20,9 +20,10 @@ import { loadSharedCode } from '@/platform/sharedCode';
 
 /** What stands in for a screen while its code arrives: the screen's own white, a small spinner. */
 export function ScreenLoading() {
+  const { t } = useTranslation();
   return (
     <View style={styles.area} testID="screen-loading">
-      <ActivityIndicator color={theme.black} />
+      <ActivityIndicator color={theme.black} accessibilityLabel={t('Loading')} />
     </View>
   );
 }
