@@ -72,7 +72,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-apple-authentication',
       ['expo-notifications', { icon: './src/assets/images/notificationIcon.png' }],
       'expo-secure-store',
-      ['expo-camera', { cameraPermission: 'Pelorin uses the camera to snap your receipts.' }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Pelorin uses the camera to snap your receipts.',
+          // The camera takes pictures only, muted: no microphone on either platform.
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'expo-location',
         {

@@ -3,7 +3,7 @@ const cjs = (name) => `<rootDir>/node_modules/${name}/dist/index.cjs.js`;
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts/lib'],
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {

@@ -38,10 +38,15 @@ jest.mock('expo-secure-store', () => {
 
 // The phone's federated sign-in clients are native modules; tests drive these stand-ins.
 jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn() },
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(),
+    signOut: jest.fn(async () => null),
+    hasPreviousSignIn: jest.fn(() => false),
+  },
 }));
 jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logInWithPermissions: jest.fn() },
+  LoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
 }));
 jest.mock('expo-apple-authentication', () => ({

@@ -1,37 +1,27 @@
 // The home list at depth, in the browser build against the local stack (640 seeded offers):
-//   page 50: how long appending the 50th page of offers takes next to appending the first, from
-//            the end of the page's answer to the first frame drawn with the new rows (medians);
+//   pages 46-50: how long appending one of the pages 46 to 50 takes next to one of the pages 2 to
+//            6, from the end of the page's answer to the first frame drawn with the new rows
+//            (medians; page 1 appends to nothing, so it is no yardstick);
 //   scroll frames dropped: animation-frame gaps over 50 ms while scrolling through 500 offers.
 // It starts the local stack on its fixed ports and serves the web build on the app's port, so it
 // runs under the same lock as the browser journeys. `npx tsx bench/page50.bench.ts [runs]`.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/lib/chromium';
 import { spawnStack, type RunningStack } from '../scripts/lib/stackProcess';
 import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
 import { serveWeb } from '../scripts/serve-web';
+import { runBench } from './lib/stats';
 
 const APP_PORT = 8081;
 const TARGET_PAGE = 50;
 const RUNS = Number(process.argv[2] ?? 7);
 const SCROLL_STEP_PX = 120;
 const DROPPED_FRAME_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
-}
 
 /** One figure per line on standard output. */
 const say = (line: string) => process.stdout.write(`${line}\n`);
@@ -199,13 +189,14 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  const appDist = process.env.PELORIN_BENCH_APP_DIST ?? WEB_DIST;
+  if (!process.env.PELORIN_BENCH_APP_DIST) ensureWebBuild();
   const stack = await spawnStack([
     '--data-dir',
     mkdtempSync(join(tmpdir(), 'pelorin-bench-')),
     '--quiet',
   ]);
-  const server = await serveWeb(WEB_DIST, APP_PORT);
+  const server = await serveWeb(appDist, APP_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -215,8 +206,10 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, stack));
     const page1 = median(runs.map((r) => r.page1));
     const page50 = median(runs.map((r) => r.page50));
+    const early = median(runs.map((r) => r.early));
+    const late = median(runs.map((r) => r.late));
     say(
-      `page 50: ${(page50 / page1).toFixed(2)}× (append to first drawn frame, median of ${RUNS} runs: page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms; pages 2-6 ${median(runs.map((r) => r.early)).toFixed(1)} ms, pages 46-50 ${median(runs.map((r) => r.late)).toFixed(1)} ms; the saved store is then ${median(runs.map((r) => r.savedKb)).toFixed(0)} KB, ${median(runs.map((r) => r.saveMs)).toFixed(1)} ms to write)`,
+      `pages 46-50: ${(late / early).toFixed(2)}× pages 2-6 (append to first drawn frame, medians of ${RUNS} runs of each run's five-page medians: pages 2-6 ${early.toFixed(1)} ms, pages 46-50 ${late.toFixed(1)} ms; page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms; the saved store is then ${median(runs.map((r) => r.savedKb)).toFixed(0)} KB, ${median(runs.map((r) => r.saveMs)).toFixed(1)} ms to write)`,
     );
     const dropped = median(runs.map((r) => r.dropped));
     const frames = median(runs.map((r) => r.frames));
@@ -230,7 +223,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench('pages', main);

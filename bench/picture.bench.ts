@@ -7,8 +7,9 @@
 //   camera responsiveness time from a capture press to the next capture being possible while the
 //                         earlier pictures (up to 11) process, against the same with nothing processing
 //
-// Runs alone (`npx tsx bench/picture.bench.ts`) or from `npm run bench`. It serves dist/web on a
-// free port of its own and needs no service: the camera works without one.
+// Runs alone (`npx tsx bench/picture.bench.ts`) or from `npm run bench`. It serves dist/web (or
+// PELORIN_BENCH_APP_DIST) on a free port of its own and needs no service: the camera works
+// without one.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -20,10 +21,12 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/lib/chromium';
 import { ensureWebBuild, WEB_DIST } from '../scripts/lib/web';
 import { serveWeb } from '../scripts/serve-web';
+import { runBench } from './lib/stats';
 
 const PICTURES = 12;
 const WIDTH = 1920;
 const HEIGHT = 1080;
+const FRAMES = 25;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,12 +36,16 @@ const median = (values: number[]) => {
 const say = (line: string) => process.stdout.write(`${line}\n`);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** A few frames of noise, so that every picture has full detail to encode. */
+/**
+ * Frames of noise, so that every picture has full detail to encode, and enough of them (about
+ * five seconds) that the pictures of one series are different files: the browser keeps decoded
+ * pictures by address, and a repeated one would cost next to nothing.
+ */
 function fakeVideo(dir: string): string {
   const file = join(dir, 'camera.y4m');
   const luma = WIDTH * HEIGHT;
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F5:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < FRAMES; i++) {
     parts.push(Buffer.from('FRAME\n'), randomBytes(luma), Buffer.alloc(luma / 2, 128));
   }
   writeFileSync(file, Buffer.concat(parts));
@@ -64,6 +71,12 @@ async function timedCapture(page: Page, before: number): Promise<number> {
   return performance.now() - started;
 }
 
+/** Closes the pop-up dialog once it shows (it comes with the twelfth picture). */
+async function dismissDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ok' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Ok' }).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** The baseline: what a page does with a picture with nothing but a canvas, same output size. */
 async function bareCanvas(page: Page): Promise<number[]> {
   return page.evaluate(
@@ -78,7 +91,11 @@ async function bareCanvas(page: Page): Promise<number[]> {
       grab.height = video.videoHeight;
       const pictures: string[] = [];
       for (let i = 0; i < count; i++) {
-        grab.getContext('2d')!.drawImage(video, 0, 0);
+        const context = grab.getContext('2d')!;
+        context.drawImage(video, 0, 0);
+        // One pixel of its own, so that no two pictures are the same file (see fakeVideo).
+        context.fillStyle = `rgb(${i * 20}, 0, 0)`;
+        context.fillRect(i, 0, 1, 1);
         pictures.push(grab.toDataURL('image/jpeg', 1));
         await new Promise((r) => setTimeout(r, 50));
       }
@@ -108,9 +125,10 @@ async function bareCanvas(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  const appDist = process.env.PELORIN_BENCH_APP_DIST ?? WEB_DIST;
+  if (!process.env.PELORIN_BENCH_APP_DIST) ensureWebBuild();
   const dir = mkdtempSync(join(tmpdir(), 'pelorin-bench-'));
-  const server = await serveWeb(WEB_DIST, 0);
+  const server = await serveWeb(appDist, 0);
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
@@ -166,6 +184,8 @@ async function main(): Promise<void> {
     const processed = await page.evaluate(() =>
       performance.getEntriesByName('picture processing').map((entry) => entry.duration),
     );
+    // The twelfth picture brings the "Maximum number of pictures reached." dialog over the screen.
+    await dismissDialog(page);
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.evaluate(() => performance.clearMeasures('picture processing'));
 
@@ -178,7 +198,7 @@ async function main(): Promise<void> {
       { timeout: 60_000 },
     );
     // The sizes the pictures came out at, from the preview (past the twelve-pictures notice).
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await dismissDialog(page);
     await page.getByRole('button', { name: 'Open preview' }).click();
     await page.getByRole('button', { name: 'Close preview' }).waitFor();
     await page.waitForTimeout(500);
@@ -208,7 +228,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error('picture bench failed:', error);
-  process.exitCode = 1;
-});
+runBench('picture', main);

@@ -1,7 +1,7 @@
 // "saved state": how much the saved store grows over a long session, 1,000 finished jobs against
 // 10. Loading records stay out of the saved state, so the ratio should stay near the size of the
 // lists the slices hold, not grow with the number of jobs.
-import { figure, kb } from './lib/stats';
+import { figure, kb, runBench } from './lib/stats';
 import { savedSize } from './store';
 
 async function main(): Promise<void> {
@@ -17,7 +17,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error('Benchmark failed:', error);
-  process.exitCode = 1;
-});
+runBench('saved state', main);

@@ -1,13 +1,15 @@
 // Start-up of the production web build against a bare Expo web app (bench/lib/bareApp.ts), both
 // served by the same static server, one fresh browser context per load, runs interleaved:
-//   "first paint"   first contentful paint
-//   "login screen"  navigation to the sign-in screen (the app's 2000 ms splash included) against
-//                   navigation to the bare app's one screen
-//   "initial JS"    gzip bytes of the scripts the page loads before it asks for more
+//   "first paint"          first contentful paint
+//   "login screen"         how long after the splash's 2000 ms are over (counted from the first
+//                          paint, which draws the splash) the sign-in screen is there
+//   "initial JS"           gzip bytes of the scripts the page loads before it asks for more
+//   "home with a session"  the same for the home tab's first offers, after a warm reload with a
+//                          stored session, against the local stack
 // PELORIN_BENCH_APP_DIST measures another export of the app (an older build, say) instead of
-// dist/web. PELORIN_BENCH_STACK=1 also starts the local stack and reports the time to the home tab
-// after a warm reload with a session; it serves on the stack's fixed ports, so run it only while
-// nothing else holds them, as for `npm start`.
+// dist/web. The home figure starts the local stack and serves on its fixed ports (8081, 8787,
+// 9099), so run the bench where nothing else holds them (its own network namespace, say), as for
+// `npm start`; PELORIN_BENCH_STACK=0 leaves it out.
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,11 +23,14 @@ import { spawnStack } from '../scripts/lib/stackProcess';
 import { serveWeb } from '../scripts/serve-web';
 import { BARE_SCREEN, buildBareApp } from './lib/bareApp';
 import { initialJsGzip } from './lib/initialJs';
-import { figure, kb, median, ms } from './lib/stats';
+import { after, figure, kb, median, ms, runBench } from './lib/stats';
 
 const RUNS = Number(process.env.PELORIN_BENCH_RUNS ?? 9);
 const VIEWPORT = { width: 390, height: 844 };
 const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+const SPLASH_MS = 2000;
+/** An offer card's heart: the home list shows its first offers. */
+const FIRST_OFFERS = '[data-testid="home-list"] [aria-label$="favourites"]';
 
 type Load = { firstPaint: number; shown: number };
 
@@ -98,17 +103,33 @@ async function homeAfterWarmReload(browser: Browser, appDist: string): Promise<s
         body: JSON.stringify({ ...stack.demo, returnSecureToken: true }),
       },
     );
+    if (!answer.ok) throw new Error(`The emulator refused the demo member (${answer.status})`);
     const { idToken } = (await answer.json()) as { idToken: string };
     const session = { accessToken: idToken, IsLoggedIn: '1', appLanguage: 'english' };
-    const samples: number[] = [];
+    const loads: Load[] = [];
     for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
-      samples.push((await load(browser, app.url, '[data-testid="home-screen"]', session, 1)).shown);
+      loads.push(await load(browser, app.url, FIRST_OFFERS, session, 1));
     }
-    return `home tab after a warm reload with a session: ${ms(median(samples))} (median of ${samples.length}, the 2000 ms splash included)`;
+    const { delta, shown, paint } = afterSplash(loads);
+    return after(
+      'home with a session',
+      delta,
+      'the splash',
+      `first offers ${ms(shown)} from navigation, the splash drawn at ${ms(paint)}; warm reload, median of ${loads.length}`,
+    );
   } finally {
     app.close();
     await stack.stop();
   }
+}
+
+/** Medians of when the screen came against when the splash's time was up (first paint + 2000). */
+function afterSplash(loads: readonly Load[]) {
+  return {
+    delta: median(loads.map((run) => run.shown - run.firstPaint - SPLASH_MS)),
+    shown: median(loads.map((run) => run.shown)),
+    paint: median(loads.map((run) => run.firstPaint)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -134,17 +155,18 @@ async function main(): Promise<void> {
     }
     const paintApp = median(appLoads.map((run) => run.firstPaint));
     const paintBare = median(bareLoads.map((run) => run.firstPaint));
-    const loginApp = median(appLoads.map((run) => run.shown));
     const screenBare = median(bareLoads.map((run) => run.shown));
+    const login = afterSplash(appLoads);
     const runs = `${RUNS} interleaved runs`;
     console.log(
       figure('first paint', paintApp / paintBare, `${ms(paintApp)} vs ${ms(paintBare)}, ${runs}`),
     );
     console.log(
-      figure(
+      after(
         'login screen',
-        loginApp / screenBare,
-        `${ms(loginApp)} to the sign-in screen vs ${ms(screenBare)} to the bare screen, ${runs}`,
+        login.delta,
+        'the splash',
+        `${ms(login.shown)} from navigation, the splash drawn at ${ms(login.paint)}; the bare app's screen at ${ms(screenBare)}; ${runs}`,
       ),
     );
     console.log(
@@ -154,7 +176,7 @@ async function main(): Promise<void> {
         `${kb(appJs.gzip)} vs ${kb(bareJs.gzip)} gzip; ${kb(appJs.raw)} vs ${kb(bareJs.raw)} raw`,
       ),
     );
-    if (process.env.PELORIN_BENCH_STACK === '1') {
+    if (process.env.PELORIN_BENCH_STACK !== '0') {
       console.log(await homeAfterWarmReload(browser, appDist));
     }
   } finally {
@@ -164,7 +186,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error('Benchmark failed:', error);
-  process.exitCode = 1;
-});
+runBench('start-up', main);

@@ -10,7 +10,9 @@ import {
   unnamedControls,
   type Control,
 } from './accessibility';
-import { openApp, stack, uniqueEmail } from './harness';
+import { axeProblems, axeViolations } from './axe';
+import { openCamera, takePictures } from './story';
+import { openApp, stack, uniqueEmail, type OpenOptions, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -30,7 +32,7 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 // Screens reached by their address once signed in; the details screens are walked by the
@@ -51,8 +53,9 @@ const ADDRESSES = [
 const tables: Record<Language, Record<string, string>> = { english: en, arabic: ar };
 const text = (language: Language, key: string) => tables[language][key] ?? key;
 
-/** Controls without a name, and in Arabic those named in English. */
-function problems(screen: string, language: Language, shown: Control[]): string {
+/** Controls without a name, in Arabic those named in English, and what axe finds. */
+async function problems(page: Page, screen: string, language: Language): Promise<string> {
+  const shown = await controls(page);
   const unnamed = shown.filter((control) => control.name === '');
   const english = language === 'arabic' ? namedInEnglish(shown, en, ar) : [];
   if (process.env.PELORIN_LIST_NAMES) {
@@ -62,6 +65,7 @@ function problems(screen: string, language: Language, shown: Control[]): string 
   }
   return [
     listUnnamed(screen, unnamed),
+    ...(await axeProblems(page, screen)),
     ...english.map((c) => `${screen}: ${c.role} ${c.where} is named in English: "${c.name}"`),
   ]
     .filter(Boolean)
@@ -97,6 +101,28 @@ describe('the walker', () => {
   });
 });
 
+describe('the axe helper', () => {
+  test("reports each failed rule with its elements, and passes over the library's stacked modal frame", async () => {
+    const app = await openApp();
+    await app.page.setContent(`
+      <html lang="en"><head><title>Fixture</title></head><body><main>
+        <img src="data:," width="10" height="10">
+        <img src="data:," width="10" height="10" alt="">
+        <p style="color: #00adb5; background: #fff">Teal text</p>
+        <p style="color: #007a80; background: #fff">Darker teal text</p>
+        <div aria-modal="true"><p>Sheet under a dialog</p></div>
+        <div role="dialog" aria-modal="true" aria-label="Question"><p>Sure?</p></div>
+      </main></body></html>
+    `);
+    const found = await axeViolations(app.page);
+    expect(found.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 24))])).toEqual([
+      ['color-contrast', ['<p style="color: #00adb5']],
+      ['image-alt', ['<img src="data:," width=']],
+    ]);
+    await app.close();
+  });
+});
+
 test('an Arabic screen names a control in English only where a translation exists', () => {
   const control = (name: string): Control => ({ role: 'button', name, where: '', html: '' });
   const shown = ['Submit', 'Google', 'إرسال', 'Reset'].map(control);
@@ -110,11 +136,11 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     const app = await openApp({ language });
     const { page } = app;
     await page.waitForSelector(byTestId('login-screen'), { timeout: 15_000 });
-    const unnamed = [problems('login', language, await controls(page))];
+    const unnamed = [await problems(page, 'login', language)];
     await page.click(byTestId('open-sign-up'));
     await page.waitForSelector(byTestId('email-form-submit'));
-    await page.waitForTimeout(500);
-    unnamed.push(problems('e-mail form', language, await controls(page)));
+    await untilStill(page);
+    unnamed.push(await problems(page, 'e-mail form', language));
     await app.screenshot('email-form');
     await app.close();
     expect(unnamed.filter(Boolean).join('\n')).toBe('');
@@ -134,7 +160,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     for (const address of ADDRESSES) {
       await goToAddress(page, address);
       await settle(page);
-      found.push(problems(address, language, await controls(page)));
+      found.push(await problems(page, address, language));
       await app.screenshot(address.slice(1));
     }
     // The details screens of discovery, as a member reaches them from the home tab.
@@ -144,7 +170,7 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     await page.locator(byTestId('home-carousel')).getByRole('link').first().click();
     await page.waitForSelector(byTestId('offer-details-screen'), { timeout: 15_000 });
     await settle(page);
-    found.push(problems('offer details', language, await controls(page)));
+    found.push(await problems(page, 'offer details', language));
     await app.screenshot('offer-details');
     await goToAddress(page, '/home');
     await settle(page);
@@ -156,9 +182,93 @@ describe.each<Language>(['english', 'arabic'])('every control has a name (%s)', 
     await home.getByRole('button', { name: 'Bekaa Dairy' }).click({ timeout: 15_000 });
     await page.waitForSelector(byTestId('partner-details-screen'), { timeout: 15_000 });
     await settle(page);
-    found.push(problems('partner details', language, await controls(page)));
+    found.push(await problems(page, 'partner details', language));
     await app.screenshot('partner-details');
     await app.close();
     expect(found.filter(Boolean).join('\n')).toBe('');
   });
 });
+
+const NEAR_SHOPS = { latitude: 33.8938, longitude: 35.4955 };
+
+describe.each<Language>(['english', 'arabic'])(
+  'dialogs, the camera and answers (%s)',
+  (language) => {
+    /** A new member's signed-in app, with a check that walks and screenshots the screen shown. */
+    async function signedIn(options: Omit<OpenOptions, 'language' | 'storage'>) {
+      const { idToken } = await stack.createUser(uniqueEmail('dialogs'), 'dialogs-pass-1');
+      const app = await openApp({
+        language,
+        storage: { accessToken: idToken, IsLoggedIn: '1' },
+        ...options,
+      });
+      const { page } = app;
+      await page.waitForSelector(byTestId('signed-in-area'), { timeout: 20_000 });
+      const found: string[] = [];
+      return {
+        app,
+        page,
+        found,
+        named: (key: string) => page.getByRole('button', { name: text(language, key) }),
+        shown: (key: string) => page.getByText(text(language, key)).last().waitFor(),
+        async check(screen: string) {
+          await app.screenshot(screen);
+          found.push(await problems(page, screen, language));
+        },
+      };
+    }
+
+    test('the camera with pictures, its preview and the removal question', async () => {
+      const { app, page, found, named, shown, check } = await signedIn({ camera: true });
+      await openCamera(page, language);
+      await takePictures(page, language, 2);
+      await check('camera-pictures');
+      await named('Open preview').click();
+      await named('Close preview').waitFor();
+      await check('preview');
+      await named('Remove picture').first().click();
+      await shown('Are you sure to remove ?');
+      await check('remove-picture-dialog');
+      await app.close();
+      expect(found.filter(Boolean).join('\n')).toBe('');
+    });
+
+    test("a search answer, and the profile's logout and deletion questions", async () => {
+      const { app, page, found, named, shown, check } = await signedIn({
+        geolocation: NEAR_SHOPS,
+        permissions: ['geolocation'],
+      });
+      await page.click(byTestId('tab-search'));
+      const search = page.locator(byTestId('search-screen'));
+      const field = search.getByRole('textbox');
+      await field.fill('cedar');
+      await field.press('Enter');
+      const answer = search.locator(byTestId('search-answer'));
+      await answer.waitFor({ timeout: 20_000 });
+      // The answer types itself out; it is checked once it stops growing.
+      let previous = '';
+      for (let i = 0; i < 100; i++) {
+        const typed = await answer.innerText();
+        if (typed === previous && typed.length > 0) break;
+        previous = typed;
+        await page.waitForTimeout(300);
+      }
+      await check('search-answer');
+
+      await page.click(byTestId('tab-Profile'));
+      await settle(page);
+      await named('Logout').click();
+      await shown('Are you sure to logout ?');
+      await check('logout-dialog');
+      await page.keyboard.press('Escape');
+      await page
+        .getByText(text(language, 'Are you sure to logout ?'))
+        .waitFor({ state: 'detached' });
+      await named('Delete Account').click();
+      await page.getByPlaceholder(text(language, "Write the word 'Delete' here")).waitFor();
+      await check('delete-account-dialog');
+      await app.close();
+      expect(found.filter(Boolean).join('\n')).toBe('');
+    });
+  },
+);

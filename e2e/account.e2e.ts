@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readStorage, stack, urls, type OpenApp } from './harness';
+import { expectNoAxeViolations } from './axe';
+import { readStorage, stack, urls, type OpenApp, untilStill } from './harness';
 import {
   byTestId,
   newMember,
@@ -79,8 +80,9 @@ async function processedReceipt(member: Member): Promise<number> {
 }
 
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 async function openInbox(page: Page, language: Language) {

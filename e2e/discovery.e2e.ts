@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { openApp, stack, uniqueEmail, type OpenApp, type OpenOptions } from './harness';
+import { openApp, stack, uniqueEmail, type OpenApp, type OpenOptions, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -110,7 +110,7 @@ describe('home tab', () => {
           expect(chipsX[0]).toBeLessThan(chipsX[1]!);
           await expect(visibleHome(page).innerText()).resolves.toMatch(/\d{2}\/\d{2}\/\d{4}/);
         }
-        await page.waitForTimeout(800);
+        await untilStill(page);
         await app.screenshot('home');
       });
     },
@@ -355,7 +355,7 @@ describe('search tab', () => {
         )
         .waitFor();
       // The dialog slides in.
-      await page.waitForTimeout(700);
+      await untilStill(page);
       await app.screenshot('location-dialog');
       expect(searched).toBe(false);
       await page.getByText('Ok', { exact: true }).click();

@@ -39,8 +39,35 @@ const outcomes: string[] = [];
 const times: string[] = [];
 let thanked = 0;
 
+/**
+ * Chromium's fake camera starts its picture over at each opening, so shots taken at the same
+ * moment after opening are the same picture, and the service rightly refuses a receipt whose
+ * pictures it already has. This journey opens the camera again for every fault: each picture
+ * taken gets a patch of its own colour in a corner.
+ */
+function markEachPicture(): void {
+  const draw = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: unknown[]
+  ) {
+    draw.apply(this, args);
+    if (args[0] instanceof HTMLVideoElement) {
+      const channel = () => Math.floor(Math.random() * 256);
+      this.fillStyle = `rgb(${channel()}, ${channel()}, ${channel()})`;
+      this.fillRect(0, 0, 24, 24);
+    }
+  } as typeof CanvasRenderingContext2D.prototype.drawImage;
+}
+
 beforeAll(async () => {
-  app = await openApp({ language: LANGUAGE, camera: true });
+  app = await openApp({
+    language: LANGUAGE,
+    camera: true,
+    beforeLoad: async (opened) => {
+      await opened.addInitScript(markEachPicture);
+    },
+  });
   page = app.page;
   page.on('pageerror', (error) => uncaught.push(error.message));
   // The browser reports every failed or refused request in its console; the app itself must not.
@@ -106,9 +133,10 @@ async function usableAgain(fault: Fault, outcome: Outcome): Promise<void> {
     await openCamera(page, LANGUAGE);
     const sent = uploadedPictures(page).then((counts) => counts.length);
     await submitButton(page, LANGUAGE, PICTURES).click();
+    // As long as under the fault.
     await page
       .getByText(text(LANGUAGE, 'Thank you for uploading your receipt!'))
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 45_000 });
     expect((await uploadedPictures(page)).slice(await sent)).toEqual([PICTURES]);
     thanked++;
     await leaveThanks(page, LANGUAGE);

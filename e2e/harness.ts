@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/lib/chromium';
+import { DEV_STACK_GLOBAL } from '../src/config/settings';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -105,6 +106,16 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   if (options.camera) {
     await context.grantPermissions(['camera'], { origin: new URL(urls.app).origin });
   }
+  // The web build is shared by the workers; this tells it which worker's stack to talk to.
+  await context.addInitScript(
+    ({ name, value }) => {
+      (window as unknown as Record<string, unknown>)[name] = value;
+    },
+    {
+      name: DEV_STACK_GLOBAL,
+      value: { baseUrl: urls.service, authEmulatorHost: new URL(urls.emulator).host },
+    },
+  );
   const seed: Record<string, string> = { ...options.storage };
   if (options.language === 'arabic') {
     seed.appLanguage = 'arabic';
@@ -151,6 +162,47 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
       }
     },
   };
+}
+
+/**
+ * Resolves once the page has stopped moving: no change to its elements (styles, text, children)
+ * for `frames` animation frames in a row and no finite CSS animation or transition running, as
+ * after a sheet has slid in or a list has laid itself out. Endless motion (a spinner, a video)
+ * does not count; a page that never stops changing is taken as it is after `timeout`.
+ */
+export async function untilStill(page: Page, { frames = 6, timeout = 5_000 } = {}): Promise<void> {
+  await page
+    .evaluate(
+      ({ quietFrames, limit }) =>
+        new Promise<void>((resolve) => {
+          let quiet = 0;
+          const observer = new MutationObserver(() => (quiet = 0));
+          const done = () => {
+            observer.disconnect();
+            resolve();
+          };
+          observer.observe(document.documentElement, {
+            attributes: true,
+            characterData: true,
+            childList: true,
+            subtree: true,
+          });
+          const moving = () =>
+            document.getAnimations().some((animation) => {
+              const iterations = animation.effect?.getTiming().iterations ?? 1;
+              return animation.playState === 'running' && iterations !== Infinity;
+            });
+          const frame = () => {
+            quiet = moving() ? 0 : quiet + 1;
+            if (quiet >= quietFrames) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          setTimeout(done, limit);
+        }),
+      { quietFrames: frames, limit: timeout },
+    )
+    .catch(() => undefined);
 }
 
 /** Reads the page's storage (the app's key-value store on the web). */

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { controls, listUnnamed, namedInEnglish } from './accessibility';
-import { openApp, stack, type OpenApp } from './harness';
+import { axeProblems } from './axe';
+import { openApp, stack, type OpenApp, untilStill } from './harness';
 import { watchForLeaks } from './leaks';
 import {
   byTestId,
@@ -53,6 +54,7 @@ function screenWalker(app: OpenApp, language: Language) {
         shown.filter((c) => c.name === ''),
       );
       if (unnamed) problems.push(unnamed);
+      problems.push(...(await axeProblems(app.page, name)));
       if (language === 'arabic') {
         for (const c of namedInEnglish(shown, en, ar)) {
           problems.push(`${name}: ${c.role} ${c.where} is named in English: "${c.name}"`);
@@ -104,7 +106,7 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     await walker.visit('camera');
     const upload = await submitPictures(page, language, PICTURES);
     expect(upload.parts).toBe(PICTURES);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await walker.visit('thanks');
     await leaveThanks(page, language);
     step('camera and upload');
@@ -147,7 +149,7 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     for (const line of details.receipt_summary) {
       await screen.getByText(line.name).first().waitFor();
     }
-    await page.waitForTimeout(1200);
+    await untilStill(page);
     await walker.visit('receipt-details');
     step('receipt details');
 
@@ -171,18 +173,18 @@ describe.each<Language>(['english', 'arabic'])('a typical receipt (%s)', (langua
     await page.getByRole('button', { name: reward.title, exact: true }).first().click();
     await page.waitForSelector(byTestId('rewards-retail-screen'), { timeout: 15_000 });
     await page
-      .getByRole('button', { name: new RegExp(`^${digits(language, card.amount)}, `) })
+      .getByRole('button', { name: new RegExp(`^${digits(language, card.amount)} `) })
       .first()
       .click();
     await page.getByRole('button', { name: new RegExp(`^${text(language, 'Get my')} `) }).click();
     await page.waitForSelector(byTestId('redemption-sheet'));
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await walker.visit('claim-sheet');
     const claim = page.waitForResponse((r) => r.url().includes('request_giftcard_redemption'));
     await control(page, language, 'Use points for reward').click();
     expect((await claim).status()).toBe(200);
     await page.getByText(text(language, 'Your reward is on the way!')).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await walker.visit('claim-accepted');
     await control(page, language, 'Got it').click();
     await control(page, language, 'Processing').first().waitFor({ timeout: 15_000 });

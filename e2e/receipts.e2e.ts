@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { stack, type FakeCamera } from './harness';
+import { stack, type FakeCamera, untilStill } from './harness';
 import { byTestId, newMember, openSignedIn, SIGNED_IN, type Language } from './members';
 
 const WIDTH = 640;
@@ -86,7 +86,7 @@ describe('receipt capture and upload', () => {
     expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data/);
     expect(sent.headers().authorization).toBe(`Bearer ${member.idToken}`);
     await page.getByText('Thank you for uploading your receipt!').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await app.screenshot('thanks');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.waitForSelector(byTestId('custom-camera'), { state: 'detached' });
@@ -136,7 +136,7 @@ describe('receipt capture and upload', () => {
 
     // Sent pictures are not offered again.
     await openCamera(page);
-    await page.waitForTimeout(1000);
+    await untilStill(page);
     await expect(page.getByRole('button', { name: /\(\d+\)$/ }).count()).resolves.toBe(0);
     await app.close();
   });
@@ -146,7 +146,7 @@ describe('receipt capture and upload', () => {
     const app = await openSignedIn(member, language, busyCamera);
     await app.page.click(byTestId('tab-camera'));
     await app.page.waitForSelector(byTestId('custom-camera'), { timeout: 15_000 });
-    await app.page.waitForTimeout(1500);
+    await untilStill(app.page);
     await app.screenshot('camera');
     await app.close();
   });
@@ -186,7 +186,7 @@ describe('in Arabic', () => {
     }
     await page.getByText(/\(١\)$/).click();
     await page.waitForSelector(byTestId('information-bar'), { timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await app.screenshot('missing-facts');
     await app.close();
   });
@@ -246,7 +246,7 @@ describe('receipt details, history and corrections', () => {
       await app.screenshot('history');
       await page.getByText('Points earned on your receipt').first().click();
       await page.waitForSelector(byTestId('receipt-details'), { timeout: 15_000 });
-      await page.waitForTimeout(1200);
+      await untilStill(page);
       await app.screenshot('receipt-details');
       await app.close();
     },
@@ -278,7 +278,7 @@ describe('receipt details, history and corrections', () => {
           : 'Correction Request Failed';
       await page.getByText(title).waitFor({ timeout: 15_000 });
       if (attempt === 'second') {
-        await page.waitForTimeout(600);
+        await untilStill(page);
         await app.screenshot('correction-refused');
       }
       await page.getByRole('button', { name: 'Ok' }).click();

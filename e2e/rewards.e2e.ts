@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { stack, urls, type OpenApp } from './harness';
+import { expectNoAxeViolations } from './axe';
+import { stack, urls, type OpenApp, untilStill } from './harness';
 import {
   byTestId,
   newMember,
@@ -49,15 +50,16 @@ async function openWithBalance(member: Member, language: Language): Promise<Open
 
 /** Screenshots wait for sheets and dialogs to finish sliding. */
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** The ring of an amount, named by its face value and its price. */
 const amountRing = (page: Page, language: Language, amount: string, points: string) =>
-  button(page, `${digits(language, amount)}, ${digits(language, points)} ${text(language, 'pts')}`);
+  button(page, `${digits(language, amount)} ${digits(language, points)} ${text(language, 'pts')}`);
 
 async function openRewardsTab(page: Page) {
   await page.click(byTestId('tab-rewards'));

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
-import { openApp, readStorage, stack, uniqueEmail, type OpenApp } from './harness';
+import { expectNoAxeViolations } from './axe';
+import { openApp, readStorage, stack, uniqueEmail, type OpenApp, untilStill } from './harness';
 
 type Language = 'english' | 'arabic';
 
@@ -23,8 +24,9 @@ const INVALID_CREDENTIAL = 'The supplied auth credential is incorrect, malformed
 
 /** Screenshots wait for the dialogs' slide and fade to finish. */
 async function shoot(app: OpenApp, name: string) {
-  await app.page.waitForTimeout(700);
+  await untilStill(app.page);
   await app.screenshot(name);
+  await expectNoAxeViolations(app.page, name);
 }
 
 async function openLogin(language: Language): Promise<OpenApp> {

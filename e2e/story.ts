@@ -8,7 +8,7 @@ import type { Page, Response } from 'playwright-core';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
-import { stack, uniqueEmail, urls, type OpenApp } from './harness';
+import { stack, uniqueEmail, urls, type OpenApp, untilStill } from './harness';
 
 export type Language = 'english' | 'arabic';
 
@@ -65,7 +65,7 @@ export async function settle(page: Page): Promise<void> {
     .waitForSelector(byTestId('loading-overlay'), { state: 'detached', timeout: 15_000 })
     .catch(() => undefined);
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 /** Sign-up by e-mail on the login screen; ends in the signed-in area with the tabs showing. */

@@ -42,7 +42,10 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    // A file gone since the check (an export under way) ends the answer, not the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

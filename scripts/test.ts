@@ -1,103 +1,148 @@
-// Every check the project has, in order, with the time each stage took. Stops at the first
-// failing stage and exits non-zero.
-import { spawn } from 'node:child_process';
-
-import { mkdtempSync } from 'node:fs';
+// Every check the project has. Stages that need nothing from each other run at the same time,
+// each with its output kept apart and shown in one piece when it ends; the contract and browser
+// tests wait for the local stack, the browser tests for the web export too. The end names every
+// stage with its time, and the failed ones; the exit code is non-zero when one failed.
+//
+//   npm test                          every stage
+//   npm test -- lint "unit tests"     only these (and what they need)
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { runStages, selectStages, summary, type Stage, type StageOutput } from './lib/stages';
 import { spawnStack, type RunningStack } from './lib/stackProcess';
 import { assertLeanStartup } from './lib/startupGuard';
-import { exportWeb, WEB_DIST } from './lib/web';
+import { markWebBuilt, WEB_DIST } from './lib/web';
+import { spawnEmulator } from './lib/workerStacks';
 
-type Stage = { name: string; run: () => Promise<void> };
+const npm = (out: StageOutput, script: string, env?: Record<string, string>, args: string[] = []) =>
+  out.run('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], env);
+const service = (out: StageOutput, script: string) =>
+  out.run('npm', ['--prefix', 'service', 'run', '--silent', script]);
 
-function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal})`)),
-    );
-  });
-}
-
-const npm = (script: string, env?: Record<string, string>) =>
-  run('npm', ['run', '--silent', script], env);
-const service = (script: string) => run('npm', ['--prefix', 'service', 'run', '--silent', script]);
-
-let stack: RunningStack | null = null;
-let stackLog = '';
-const stackEnv = (): Record<string, string> => ({
-  PELORIN_SERVICE_URL: stack!.serviceUrl,
-  PELORIN_EMULATOR_URL: stack!.emulatorUrl,
-  PELORIN_DEMO: JSON.stringify(stack!.demo),
-  PELORIN_STACK_LOG: stackLog,
-});
+// The local stack: one identity emulator, shared with the browser journeys, and a service for the
+// contract tests. Both on free ports, so a running `npm start` is left alone.
+let emulator: RunningStack | null = null;
+let contractStack: RunningStack | null = null;
+let stackDir = '';
+const stackLog = () => join(stackDir, 'stack.log');
 
 const stages: Stage[] = [
-  { name: 'typecheck', run: () => npm('typecheck') },
-  { name: 'service typecheck', run: () => service('typecheck') },
-  { name: 'lint', run: () => npm('lint') },
-  { name: 'format', run: () => npm('format:check') },
-  { name: 'openapi lint', run: () => service('lint:openapi') },
-  { name: 'unit tests', run: () => npm('jest', { CI: 'true' }) },
-  { name: 'service tests', run: () => service('test') },
+  { name: 'typecheck', run: (out) => npm(out, 'typecheck') },
+  { name: 'service typecheck', run: (out) => service(out, 'typecheck') },
+  { name: 'lint', run: (out) => npm(out, 'lint') },
+  { name: 'format', run: (out) => npm(out, 'format:check') },
+  { name: 'openapi lint', run: (out) => service(out, 'lint:openapi') },
+  // Half the cores: the exports and the journeys run beside it.
+  {
+    name: 'unit tests',
+    run: (out) => npm(out, 'jest', { CI: 'true' }, ['--maxWorkers=50%']),
+  },
+  { name: 'service tests', run: (out) => service(out, 'test') },
   {
     // The export, then a guard over its source maps: the start-up scripts hold no signed-in code.
     name: 'web export',
-    run: async () => {
-      exportWeb();
-      assertLeanStartup(WEB_DIST);
+    run: async (out) => {
+      const started = Date.now();
+      await npm(out, 'export:web');
+      markWebBuilt(started);
+      const log = console.log;
+      console.log = (...parts: unknown[]) => out.write(`${parts.join(' ')}\n`);
+      try {
+        assertLeanStartup(WEB_DIST);
+      } finally {
+        console.log = log;
+      }
     },
   },
   {
     name: 'android and ios exports',
-    run: async () => {
-      await Promise.all([npm('export:android'), npm('export:ios')]);
+    run: async (out) => {
+      await Promise.all([npm(out, 'export:android'), npm(out, 'export:ios')]);
     },
   },
   {
     name: 'local stack',
-    run: async () => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'pelorin-test-'));
-      stackLog = join(dataDir, 'stack.log');
-      stack = await spawnStack(['--data-dir', dataDir, '--receipt-delay-ms', '500', '--quiet'], {
-        logFile: stackLog,
-      });
+    run: async (out) => {
+      stackDir = mkdtempSync(join(tmpdir(), 'pelorin-test-'));
+      let open = true;
+      const echo = (line: string) => {
+        if (open) out.write(`${line}\n`);
+      };
+      emulator = await spawnEmulator(join(stackDir, 'emulator.log'));
+      contractStack = await spawnStack(
+        [
+          ...['--data-dir', join(stackDir, 'service'), '--port', '0'],
+          ...['--emulator-host', new URL(emulator.emulatorUrl).host],
+          ...['--receipt-delay-ms', '500', '--quiet'],
+        ],
+        { logFile: stackLog(), echo },
+      );
+      open = false;
+      out.write(`Service ${contractStack.serviceUrl}, identity emulator ${emulator.emulatorUrl}\n`);
     },
   },
   {
     name: 'contract tests',
+    needs: ['local stack'],
     // In band: one of them switches the service's faults on, which would reach the others.
-    run: () => run('npx', ['jest', '--ci', '--runInBand', 'src/services/contract'], stackEnv()),
+    run: (out) =>
+      out.run('npx', ['jest', '--ci', '--runInBand', 'src/services/contract'], {
+        PELORIN_SERVICE_URL: contractStack!.serviceUrl,
+        PELORIN_EMULATOR_URL: contractStack!.emulatorUrl,
+        PELORIN_DEMO: JSON.stringify(contractStack!.demo),
+        PELORIN_STACK_LOG: stackLog(),
+      }),
   },
-  { name: 'browser tests', run: () => npm('e2e', stackEnv()) },
+  {
+    // Each journey worker starts a service of its own; they share the emulator and the export.
+    name: 'browser tests',
+    needs: ['local stack'],
+    after: ['web export'],
+    run: (out) => npm(out, 'e2e', { PELORIN_EMULATOR_URL: emulator!.emulatorUrl }),
+  },
 ];
 
+const RULE = '='.repeat(100);
+
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  const timings: [string, number][] = [];
-  let failed: string | null = null;
-  for (const stage of stages) {
-    if (only.length > 0 && !only.includes(stage.name)) continue;
-    const started = Date.now();
-    console.log(`\n=== ${stage.name}`);
-    try {
-      await stage.run();
-    } catch (error) {
-      failed = `${stage.name}: ${error instanceof Error ? error.message : String(error)}`;
-      timings.push([stage.name, Date.now() - started]);
-      break;
-    }
-    timings.push([stage.name, Date.now() - started]);
+  let chosen: Stage[];
+  try {
+    chosen = selectStages(stages, process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
   }
-  await stack?.stop();
+  const begun = Date.now();
+  console.log(`Running ${chosen.map((stage) => stage.name).join(', ')}.`);
+  const results = await runStages(chosen, {
+    started: (name) => console.log(`... ${name} started`),
+    report: (result, output) => {
+      const time = `${(result.ms / 1000).toFixed(1)} s`;
+      const headline =
+        result.status === 'skipped'
+          ? `${result.name}: skipped (${result.error})`
+          : `${result.name}: ${result.status} in ${time}`;
+      console.log(`\n${RULE}\n=== ${headline}\n${RULE}`);
+      if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      if (result.status === 'failed') console.log(`=== ${result.name} FAILED: ${result.error}`);
+    },
+  });
+  await contractStack?.stop();
+  await emulator?.stop();
+  if (stackDir) rmSync(stackDir, { recursive: true, force: true });
+
   console.log('\n=== stage times');
-  for (const [name, ms] of timings) console.log(`${name.padEnd(26)} ${(ms / 1000).toFixed(1)} s`);
-  if (failed) {
-    console.error(`\nFAILED ${failed}`);
+  for (const line of summary(results, Date.now() - begun)) console.log(line);
+  const failed = results.filter((result) => result.status === 'failed');
+  if (failed.length > 0) {
+    console.error(`\nFAILED: ${failed.map((result) => result.name).join(', ')}`);
+    for (const result of failed) console.error(`  ${result.name}: ${result.error}`);
+    process.exit(1);
+  }
+  const skipped = results.filter((result) => result.status === 'skipped');
+  if (skipped.length > 0) {
+    console.error(`\nNot run: ${skipped.map((result) => result.name).join(', ')}`);
     process.exit(1);
   }
   console.log('\nAll checks passed.');

@@ -14,26 +14,29 @@ export type SpawnOptions = {
   timeoutMs?: number;
   /** Every line the stack prints (service log, emulator, errors) is also appended here. */
   logFile?: string;
+  /** Where the stack's lines are shown; default this process's stdout and stderr. */
+  echo?: (line: string, stream: 'stdout' | 'stderr') => void;
 };
+
+const toConsole = (line: string, stream: 'stdout' | 'stderr') =>
+  (stream === 'stdout' ? process.stdout : process.stderr).write(`${line}\n`);
 
 /** Starts scripts/stack.ts as a child and resolves once it has printed its addresses. */
 export function spawnStack(
   extraArgs: string[] = [],
-  { timeoutMs = 120_000, logFile }: SpawnOptions = {},
+  { timeoutMs = 120_000, logFile, echo = toConsole }: SpawnOptions = {},
 ): Promise<RunningStack> {
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['scripts/stack.ts', ...extraArgs], {
-    stdio: ['pipe', 'pipe', logFile ? 'pipe' : 'inherit'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: false,
   });
   const keep = (line: string) => {
     if (logFile) appendFileSync(logFile, `${line}\n`);
   };
-  if (logFile) {
-    createInterface({ input: child.stderr! }).on('line', (line) => {
-      keep(line);
-      process.stderr.write(`${line}\n`);
-    });
-  }
+  createInterface({ input: child.stderr! }).on('line', (line) => {
+    keep(line);
+    echo(line, 'stderr');
+  });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
@@ -47,7 +50,7 @@ export function spawnStack(
     lines.on('line', (line) => {
       if (!line.startsWith('PELORIN_STACK ')) {
         keep(line);
-        process.stdout.write(`${line}\n`);
+        echo(line, 'stdout');
         return;
       }
       clearTimeout(timer);

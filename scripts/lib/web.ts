@@ -29,11 +29,16 @@ export function webBuildIsStale(): boolean {
   return INPUTS.some((input) => newestMtime(input) > built);
 }
 
+/** Records that the export begun at `started` is done, so later runs can reuse it. */
+export function markWebBuilt(started: number): void {
+  writeFileSync(STAMP, new Date(started).toISOString());
+}
+
 export function exportWeb(): void {
   const started = Date.now();
   const result = spawnSync('npm', ['run', '--silent', 'export:web'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('expo export for web failed');
-  writeFileSync(STAMP, new Date(started).toISOString());
+  markWebBuilt(started);
 }
 
 export function ensureWebBuild(): void {

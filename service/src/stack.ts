@@ -9,6 +9,10 @@ export interface StackOptions {
   port?: number;
   /** Start (or reuse) the Auth emulator; default true. */
   emulator?: boolean;
+  /** host:port of the Auth emulator to start or reuse; default FIREBASE_AUTH_EMULATOR_HOST, else 127.0.0.1:9099. */
+  emulatorHost?: string;
+  /** Origins the browser may call from; default CORS_ORIGINS, else the app on port 8081. */
+  corsOrigins?: string[];
   receiptDelayMs?: number;
   quiet?: boolean;
 }
@@ -32,7 +36,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (opts.port !== undefined) overrides.port = opts.port;
   if (opts.receiptDelayMs !== undefined) overrides.receiptProcessDelayMs = opts.receiptDelayMs;
   if (opts.quiet) overrides.logLevel = 'warn';
-  if (useEmulator) overrides.authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || EMULATOR_HOST;
+  if (opts.corsOrigins !== undefined) overrides.corsOrigins = opts.corsOrigins;
+  if (useEmulator) overrides.authEmulatorHost = opts.emulatorHost || process.env.FIREBASE_AUTH_EMULATOR_HOST || EMULATOR_HOST;
   const config = loadConfig(process.env, overrides);
 
   let emulator: RunningEmulator | null = null;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { FirebaseIdentity } from '../src/auth/identity.js';
+import { loadConfig } from '../src/config.js';
 import { startStack } from '../src/stack.js';
 import { EMULATOR_URL } from './support/harness.js';
 
@@ -52,5 +54,14 @@ describe('startStack', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  test('services starting side by side on one emulator all find the one demo account', async () => {
+    // The browser journeys start a service per worker at once, all making sure of the demo account.
+    const email = `demo-${Date.now().toString(36)}@pelorin.test`;
+    const identity = new FirebaseIdentity(loadConfig({ ...process.env }));
+    const uids = await Promise.all([1, 2, 3, 4].map(() => identity.ensureUser(email, 'pelorin-demo')));
+    assert.equal(new Set(uids).size, 1);
+    assert.equal((await signIn(email, 'pelorin-demo')).status, 200);
   });
 });

@@ -8,8 +8,10 @@ import { preloadSignedInArea } from '@/app/navigation/screens';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
+import { fetchHomeAhead } from '@/app/warmStart';
 import { gifs, images } from '@/assets';
-import { hideLaunchScreen } from '@/platform/launchScreen';
+import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
+import { getIdentity } from '@/services/identity';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -33,18 +35,32 @@ export function SplashScreen({ navigation }: Props) {
   const pictureShown = useLaunchScreenHandOver();
 
   useEffect(() => {
-    // Only fetches code: which route comes next is still decided when the time is up.
-    void hasSession().then((signedIn) => signedIn && preloadSignedInArea());
+    // Only fetches code and answers: which route comes next is still decided when the time is up.
+    void hasSession().then((signedIn) => {
+      // The identity provider (a chunk of its own on the web) is ready when sign-in needs it.
+      getIdentity()
+        .currentUser()
+        .catch(() => undefined);
+      if (!signedIn) return;
+      preloadSignedInArea();
+      fetchHomeAhead();
+    });
   }, []);
 
   useEffect(() => {
     let cancelled = false;
-    const timer = setTimeout(() => {
-      void hasSession().then((signedIn) => {
-        if (cancelled) return;
-        navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
-      });
-    }, SPLASH_DURATION_MS);
+    // The member has seen the splash since the launch screen (the same picture) came up, so the
+    // time counts from then: the app's loading before this screen is part of the wait, not added.
+    const waited = launchScreenShownFor() ?? 0;
+    const timer = setTimeout(
+      () => {
+        void hasSession().then((signedIn) => {
+          if (cancelled) return;
+          navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
+        });
+      },
+      Math.max(0, SPLASH_DURATION_MS - waited),
+    );
     return () => {
       cancelled = true;
       clearTimeout(timer);
@@ -66,6 +82,8 @@ export function SplashScreen({ navigation }: Props) {
         source={gifs.loader}
         style={styles.loader}
         contentFit="contain"
+        // An ornament: the empty name keeps it out of what assistive technology reads.
+        accessibilityLabel=""
         onDisplay={pictureShown}
         onError={pictureShown}
       />

@@ -12,3 +12,18 @@ export async function hasSession(): Promise<boolean> {
     return false;
   }
 }
+
+// Whether the member signed out (or deleted the account) since this app was loaded and has not
+// signed in again. Read synchronously by the signed-in area, which the browser's Back button can
+// bring back from its history after the session is gone.
+let endedHere = false;
+
+export function markSessionEnded(): void {
+  endedHere = true;
+}
+
+export function markSessionStarted(): void {
+  endedHere = false;
+}
+
+export const sessionEndedHere = (): boolean => endedHere;

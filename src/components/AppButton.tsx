@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: theme.textColor, textAlign: 'center' },
+  title: { color: theme.accentDark, textAlign: 'center' },
 });

@@ -46,4 +46,49 @@ describe('AppList', () => {
     fireEvent.scroll(list, scrollTo(3200, 4000));
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
+
+  test('an end reached while a page loads is announced once it ended, if the content did not grow', () => {
+    const onLoadMore = jest.fn();
+    const list = (loadingMore: boolean) => (
+      <AppList
+        testID="list"
+        data={['a']}
+        renderItem={({ item }) => <AppText>{item}</AppText>}
+        onLoadMore={onLoadMore}
+        loadingMore={loadingMore}
+      />
+    );
+    const view = render(list(true));
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(1200, 2000));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    // The page failed: the content is as it was, and the end held during the load is announced.
+    view.rerender(list(false));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    // That page fails too; the member is still at the end and scrolls a little there: the same
+    // height counts as a new end after a page.
+    view.rerender(list(true));
+    view.rerender(list(false));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(1195, 2000));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('an end held during a page that made the content grow is not announced', () => {
+    const onLoadMore = jest.fn();
+    const list = (loadingMore: boolean) => (
+      <AppList
+        testID="list"
+        data={['a']}
+        renderItem={({ item }) => <AppText>{item}</AppText>}
+        onLoadMore={onLoadMore}
+        loadingMore={loadingMore}
+      />
+    );
+    const view = render(list(true));
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(1200, 2000));
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 3000);
+    view.rerender(list(false));
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
 });

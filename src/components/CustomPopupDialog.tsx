@@ -121,7 +121,7 @@ export function CustomPopupDialog({
                   accessibilityHint={closesHint}
                   disabled={!isFirstButtonEnabled}
                   onPress={pressFirst}
-                  backgroundColor={theme.textColor}
+                  backgroundColor={theme.accentDark}
                   buttonStyle={[styles.button, firstButtonStyle]}
                   titleStyle={styles.buttonTitle}
                 />
@@ -132,7 +132,7 @@ export function CustomPopupDialog({
                   title={t(secondButtonTitle)}
                   accessibilityHint={closesHint}
                   onPress={onClose}
-                  backgroundColor={theme.textColor}
+                  backgroundColor={theme.accentDark}
                   containerStyle={showCancelIcon ? undefined : styles.secondButton}
                   buttonStyle={styles.button}
                   titleStyle={styles.buttonTitle}

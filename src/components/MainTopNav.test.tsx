@@ -64,7 +64,7 @@ describe('MainTopNav', () => {
     jest.mocked(isRTL).mockReturnValue(rtl);
     renderBar(balance);
     await flush();
-    expect(screen.getByRole('button', { name: 'Balance and history' })).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: /^Balance and history/ })).toHaveTextContent(shown);
   });
 
   test('the balance chip opens the history; the terms icon opens the terms page', async () => {
@@ -72,7 +72,7 @@ describe('MainTopNav', () => {
     await flush();
     fireEvent.press(screen.getByRole('link', { name: 'Terms of use' }));
     expect(openLink).toHaveBeenCalledWith('https://pelorin.app/terms');
-    fireEvent.press(screen.getByRole('button', { name: 'Balance and history' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Balance and history/ }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('trnscHistoryScreen');
   });
 
@@ -102,7 +102,7 @@ describe('MainTopNav', () => {
   test('a push while another screen has focus does not reach the bar', async () => {
     renderBar(0);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Balance and history' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Balance and history/ }));
     act(() => eventEmitter.emit('unreadPushUpdated'));
     act(() => navigationRef.goBack());
     await flush();

@@ -68,7 +68,10 @@ export function MainTopNav({ navTitle = '', headerStyle }: MainTopNavProps) {
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Balance and history')}
+          // The name holds the balance shown, so a voice command with the number reaches it.
+          accessibilityLabel={
+            balanceText ? `${t('Balance and history')} ${balanceText}` : t('Balance and history')
+          }
           style={styles.chip}
           onPress={() => navigation.navigate(Routes.trnscHistory)}
         >

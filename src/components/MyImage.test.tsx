@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
 import { images } from '@/assets';
@@ -125,5 +126,29 @@ describe('MyImage', () => {
       });
     });
     expect(indicators()).toHaveLength(0);
+  });
+
+  // A picture reaches assistive technology only with a name; the others are ornaments (an empty
+  // alt on the web, no accessible element on the phones), whatever their source or load state.
+  test.each([
+    ['a packaged picture', { staticAsset: true as const, imgURL: images.logo }],
+    ['a remote image', { imgURL: 'https://cdn.test/a.png' }],
+    [
+      'a failed image shown as its placeholder',
+      { imgURL: '', placeholder: images.placeHolderImage },
+    ],
+  ])('%s is announced by its name, or is decorative without one', (_case, props) => {
+    const { rerender, UNSAFE_getByType } = render(
+      <MyImage {...props} accessibilityLabel={LABEL} />,
+    );
+    expect(screen.getByLabelText(LABEL).props).toMatchObject({ accessible: true });
+
+    for (const label of [undefined, '', '  ']) {
+      rerender(<MyImage {...props} accessibilityLabel={label} />);
+      expect(UNSAFE_getByType(Image).props).toMatchObject({
+        accessible: false,
+        accessibilityLabel: '',
+      });
+    }
   });
 });

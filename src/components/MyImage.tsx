@@ -10,7 +10,14 @@ export type PackagedPicture = number | ImageSource;
 type SharedProps = {
   /** Size and shape. */
   style?: StyleProp<ImageStyle>;
+  /**
+   * The name of a picture that means something on its own (an offer's cover, a brand's logo, a
+   * photo), already translated. Without one the picture is decorative: an icon inside a named
+   * control or an ornament, which assistive technology skips.
+   */
   accessibilityLabel?: string;
+  /** Colours the picture's opaque pixels (tab icons). */
+  tintColor?: string;
   testID?: string;
 };
 
@@ -33,6 +40,16 @@ export type RemoteImageProps = SharedProps & {
 
 export type MyImageProps = PackagedImageProps | RemoteImageProps;
 
+/**
+ * How a picture reaches assistive technology: a named one is announced as an image by its name
+ * (`alt` on the web, an accessible element on the phones); any other is decorative, with an empty
+ * `alt` on the web and no accessible element on the phones.
+ */
+export function pictureAccessibility(label: string | undefined) {
+  const name = label?.trim() ? label : '';
+  return { accessible: name !== '', accessibilityLabel: name } as const;
+}
+
 /** A packaged picture, or a remote image through the caching loader. */
 export function MyImage(props: MyImageProps) {
   if (props.staticAsset) {
@@ -41,7 +58,8 @@ export function MyImage(props: MyImageProps) {
         source={props.imgURL}
         style={props.style}
         contentFit="contain"
-        accessibilityLabel={props.accessibilityLabel}
+        tintColor={props.tintColor}
+        {...pictureAccessibility(props.accessibilityLabel)}
         testID={props.testID}
       />
     );
@@ -60,8 +78,10 @@ function RemoteImage({
   placeholder,
   style,
   accessibilityLabel,
+  tintColor,
   testID,
 }: RemoteImageProps) {
+  const named = pictureAccessibility(accessibilityLabel);
   const [status, setStatus] = useState<LoadStatus>(imgURL ? 'loading' : 'failed');
   const reported = useRef(false);
 
@@ -80,7 +100,8 @@ function RemoteImage({
           source={placeholder}
           style={StyleSheet.absoluteFill}
           contentFit={resizeMode}
-          accessibilityLabel={accessibilityLabel}
+          tintColor={tintColor}
+          {...named}
         />
       );
     }
@@ -93,12 +114,19 @@ function RemoteImage({
           contentFit={resizeMode}
           priority="normal"
           cachePolicy="disk"
-          accessibilityLabel={accessibilityLabel}
+          tintColor={tintColor}
+          {...named}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />
         {status === 'loading' ? (
-          <ActivityIndicator style={StyleSheet.absoluteFill} size="small" color={theme.grey} />
+          // The picture's own loading is not announced: the screen's overlay speaks for the screen.
+          <ActivityIndicator
+            style={StyleSheet.absoluteFill}
+            size="small"
+            color={theme.grey}
+            aria-hidden
+          />
         ) : null}
       </>
     );

@@ -61,6 +61,7 @@ export function OfferCard({
   const favourite = Boolean(item.is_favorite);
   const retailId = item.retail_id;
   const rewardText = toArabicNumber(String(item.reward ?? 0));
+  const pressable = mode !== 'details' && onOffer !== undefined;
 
   const points = (
     <View style={styles.points}>
@@ -98,6 +99,10 @@ export function OfferCard({
               resizeMode="cover"
               placeholder={images.placeHolderImage}
               style={StyleSheet.absoluteFill}
+              // Inside the pressable card the card's name says it; alone, the cover is named.
+              accessibilityLabel={
+                pressable ? undefined : `${t('Offer picture')}: ${item.title ?? ''}`
+              }
             />
           ) : null}
         </View>
@@ -137,8 +142,9 @@ export function OfferCard({
           {parts.retailer ? (
             <Pressable
               accessibilityRole={onRetailer ? 'button' : undefined}
-              accessibilityLabel={t('Retailer')}
-              // Without an action the picture still takes the tap, so the card under it stays put.
+              accessibilityLabel={onRetailer ? t('Retailer') : undefined}
+              // Without an action the picture still takes the tap, so the card under it stays put;
+              // it is then no control, only a named picture.
               focusable={onRetailer !== undefined}
               onPress={() => {
                 if (onRetailer && retailId !== null && retailId !== undefined) onRetailer(retailId);
@@ -149,6 +155,7 @@ export function OfferCard({
                 imgURL={item.retail_profile_picture}
                 resizeMode="contain"
                 style={styles.retailerPicture}
+                accessibilityLabel={onRetailer ? undefined : t('Retailer')}
               />
             </Pressable>
           ) : null}
@@ -163,8 +170,12 @@ export function OfferCard({
                 <View
                   style={styles.track}
                   accessible
-                  accessibilityRole="progressbar"
-                  accessibilityValue={{ min: 0, max: 100, now: Math.round(parts.progress * 100) }}
+                  role="progressbar"
+                  aria-label={t('Progress toward this offer')}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(parts.progress * 100)}
+                  aria-valuetext={`${toArabicNumber(String(Math.round(parts.progress * 100)))}%`}
                 >
                   <View style={[styles.bar, { width: `${parts.progress * 100}%` }]} />
                 </View>
@@ -183,7 +194,7 @@ export function OfferCard({
   );
 
   const frame = [styles.card, style];
-  if (mode === 'details' || !onOffer) {
+  if (!pressable || !onOffer) {
     return <View style={frame}>{body}</View>;
   }
   return (
@@ -233,8 +244,9 @@ const styles = StyleSheet.create({
   limitBadge: { backgroundColor: '#FFF6DA' },
   badgeIcon: { width: 12, height: 12 },
   badgeText: { fontSize: 11 },
-  expiryText: { color: '#D93025' },
-  limitText: { color: '#C98A00' },
+  // Darkened until the dates and counts reach 4.5:1 on their light chips (5.08:1, 4.85:1).
+  expiryText: { color: '#C5221F' },
+  limitText: { color: '#946200' },
   title: { fontSize: 14 },
   underTitle: { flexDirection: 'row' },
   retailer: { alignSelf: 'flex-start' },
@@ -255,7 +267,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EFEFEF',
     overflow: 'hidden',
   },
-  bar: { height: 10, borderRadius: 5, backgroundColor: theme.textColor },
+  bar: { height: 10, borderRadius: 5, backgroundColor: theme.accentDark },
   fill: { flex: 1 },
   points: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   coin: { width: 16, height: 16 },

@@ -20,7 +20,7 @@ describe('AppButton', () => {
       borderRadius: 4,
       paddingHorizontal: 24,
     });
-    expect(screen.getByText('Get my reward')).toHaveStyle({ color: theme.textColor });
+    expect(screen.getByText('Get my reward')).toHaveStyle({ color: theme.accentDark });
     expect(screen.root).toHaveStyle({ alignSelf: 'stretch' });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,12 +1,21 @@
 import Constants from 'expo-constants';
 
-import { readSettings, settingsProblems, type Settings } from './settings';
+import {
+  DEV_STACK_GLOBAL,
+  readSettings,
+  settingsProblems,
+  type DevStack,
+  type Settings,
+} from './settings';
 
 export type { Settings } from './settings';
 
 function load(): Settings {
   const env = (Constants.expoConfig?.extra?.pelorinEnv ?? {}) as Record<string, string | undefined>;
-  return readSettings(env);
+  const devStack = (globalThis as Record<string, unknown>)[DEV_STACK_GLOBAL] as
+    | DevStack
+    | undefined;
+  return readSettings(env, devStack);
 }
 
 export const settings: Settings = load();

@@ -30,6 +30,18 @@ export type Settings = {
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * Where a development build finds its local stack when the page says so: the browser journeys run
+ * side by side, each against a service (and emulator) of its own, all from one web build. Put on
+ * the page as `window.__PELORIN_DEV_STACK__` before the app loads; production builds ignore it.
+ */
+export type DevStack = {
+  readonly baseUrl?: unknown;
+  readonly authEmulatorHost?: unknown;
+};
+
+export const DEV_STACK_GLOBAL = '__PELORIN_DEV_STACK__';
+
 const DEV_PROJECT = 'demo-pelorin';
 
 function pick(env: Env, name: string, fallback: string): string {
@@ -41,14 +53,40 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function readSettings(env: Env): Settings {
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** A plain-HTTP address on this machine, or null. */
+function loopbackUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' && LOOPBACK.test(url.hostname)
+      ? withTrailingSlash(value)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "127.0.0.1:9199" and the like, or null. */
+function loopbackHost(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^(.+):(\d{1,5})$/.exec(value);
+  return match && LOOPBACK.test(match[1]!) ? value : null;
+}
+
+export function readSettings(env: Env, devStack?: DevStack | null): Settings {
   const appEnv: AppEnvironment =
     pick(env, 'EXPO_PUBLIC_APP_ENV', 'development') === 'production' ? 'production' : 'development';
   const projectId = pick(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', DEV_PROJECT);
   const playPackageName = pick(env, 'EXPO_PUBLIC_PLAY_PACKAGE_NAME', 'com.pelorin.app');
+  // Only a development build follows the page, and only to this machine.
+  const local = appEnv === 'development' && devStack ? devStack : {};
   return {
     appEnv,
-    baseUrl: withTrailingSlash(pick(env, 'EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:8787/')),
+    baseUrl:
+      loopbackUrl(local.baseUrl) ??
+      withTrailingSlash(pick(env, 'EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:8787/')),
     privacyURL: pick(env, 'EXPO_PUBLIC_PRIVACY_URL', 'https://pelorin.app/privacy'),
     termsURL: pick(env, 'EXPO_PUBLIC_TERMS_URL', 'https://pelorin.app/terms'),
     downloadURL: pick(env, 'EXPO_PUBLIC_DOWNLOAD_URL', 'https://pelorin.app/download'),
@@ -74,11 +112,12 @@ export function readSettings(env: Env): Settings {
       storageBucket: pick(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
     },
     authEmulatorHost:
-      appEnv === 'production' ? '' : pick(env, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+      appEnv === 'production'
+        ? ''
+        : (loopbackHost(local.authEmulatorHost) ??
+          pick(env, 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', '127.0.0.1:9099')),
   };
 }
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Problems that must stop the app: a production build may only talk to its service over HTTPS,

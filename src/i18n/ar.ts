@@ -296,4 +296,10 @@ export const ar: Record<ArabicKey, string> = {
     'تصل إيصالات كثيرة الآن، يرجى المحاولة بعد لحظات',
 
   // Journey texts
+
+  // Accessibility texts
+  'Offer picture': 'صورة العرض',
+  'Progress toward this offer': 'التقدم نحو هذا العرض',
+  'Show password': 'إظهار كلمة المرور',
+  Loading: 'جارٍ التحميل',
 };

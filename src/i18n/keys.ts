@@ -258,6 +258,12 @@ export const TRANSLATION_KEYS = [
   'Many receipts are arriving right now, please try again in a moment',
 
   // Journey texts
+
+  // Accessibility texts
+  'Offer picture',
+  'Progress toward this offer',
+  'Show password',
+  'Loading',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -1,6 +1,7 @@
 import { getData, STORAGE_KEYS, storeData } from '@/app/settings';
 import {
   createClient,
+  EARLY_ANSWER_MS,
   refreshSession,
   RequestTimeoutError,
   setLoginReset,
@@ -407,4 +408,82 @@ test('the app client removes the stored token and runs the registered login rese
 
   expect(reset).toHaveBeenCalledTimes(1);
   await expect(getData(STORAGE_KEYS.ACCESSTOKEN)).resolves.toBeUndefined();
+});
+
+describe('answers fetched ahead', () => {
+  function aheadClient(answer: (sent: Sent, index: number) => Answer) {
+    const service = fakeFetch(answer);
+    const client = createClient({
+      baseUrl: BASE,
+      fetch: service.fetch,
+      storage: memoryStorage(OLD),
+      identity: fakeIdentity('ok').identity,
+    });
+    return { client, sent: service.sent };
+  }
+
+  test('the first same GET takes the early answer; the next one asks again', async () => {
+    const { client, sent } = aheadClient((_sent, index) => ({ status: 200, text: `[${index}]` }));
+    client.fetchAhead(() => void client.get('list_offers', { page: 1 }));
+    await expect(client.get('list_offers', { page: 1 })).resolves.toEqual({
+      kind: 'response',
+      status: 200,
+      body: [0],
+    });
+    expect(sent).toHaveLength(1);
+    await expect(client.get('list_offers', { page: 1 })).resolves.toMatchObject({ body: [1] });
+    // Another query is another request.
+    await client.get('list_offers', { page: 2 });
+    expect(sent.map((request) => request.url)).toEqual([
+      `${BASE}list_offers?page=1`,
+      `${BASE}list_offers?page=1`,
+      `${BASE}list_offers?page=2`,
+    ]);
+  });
+
+  test.each([
+    ['a 401 (the real request refreshes the session)', { status: 401 } as Answer],
+    ['a refusal', { status: 500, text: '{"detail":"x"}' } as Answer],
+    ['a dropped connection', 'drop' as Answer],
+  ])('an early %s is dropped and the GET is sent for real', async (_name, early) => {
+    const { client, sent } = aheadClient((_sent, index) =>
+      index === 0 ? early : { status: 200, text: '[]' },
+    );
+    client.fetchAhead(() => void client.get('list_main_slides'));
+    await expect(client.get('list_main_slides')).resolves.toEqual({
+      kind: 'response',
+      status: 200,
+      body: [],
+    });
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.headers.Authorization).toBe(`Bearer ${OLD}`);
+  });
+
+  test('an early answer sent with another session is not handed on', async () => {
+    const service = fakeFetch((_sent, index) => ({ status: 200, text: `${index}` }));
+    const storage = memoryStorage(OLD);
+    const client = createClient({
+      baseUrl: BASE,
+      fetch: service.fetch,
+      storage,
+      identity: fakeIdentity('ok').identity,
+    });
+    client.fetchAhead(() => void client.get('get_user_profile'));
+    storage.value = 'another-member';
+    await expect(client.get('get_user_profile')).resolves.toMatchObject({ body: 1 });
+    expect(service.sent.map((request) => request.headers.Authorization)).toEqual([
+      `Bearer ${OLD}`,
+      'Bearer another-member',
+    ]);
+  });
+
+  test('an early answer not taken in time is not used', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const { client, sent } = aheadClient((_sent, index) => ({ status: 200, text: `${index}` }));
+    client.fetchAhead(() => void client.get('get_user_profile'));
+    now.mockReturnValue(1_000 + EARLY_ANSWER_MS + 1);
+    await expect(client.get('get_user_profile')).resolves.toMatchObject({ body: 1 });
+    expect(sent).toHaveLength(2);
+    now.mockRestore();
+  });
 });

@@ -68,6 +68,13 @@ export type ClientOptions = {
 
 export type Client = {
   get(path: string, query?: Query): Promise<ClientResult>;
+  /**
+   * Runs `calls` (endpoint functions) with their GETs sent ahead: each answer waits for the
+   * first same GET within `EARLY_ANSWER_MS`, which takes it instead of asking again. An early
+   * answer other than a 200, or sent with another token than the one stored now, is dropped and
+   * the real request goes out (401 refresh included).
+   */
+  fetchAhead(calls: () => void): void;
   post(path: string, body?: PostBody): Promise<ClientResult>;
   remove(path: string, query?: Query): Promise<ClientResult>;
   /** True when a fresh identity token was stored. */
@@ -75,6 +82,9 @@ export type Client = {
 };
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** How long an answer fetched ahead waits to be taken. */
+export const EARLY_ANSWER_MS = 10_000;
 
 /** The error of a request that was not answered in time. */
 export class RequestTimeoutError extends Error {
@@ -200,8 +210,53 @@ export function createClient(options: ClientOptions): Client {
     return { kind: 'failure', response: first } as const;
   }
 
+  type Early = {
+    readonly at: number;
+    readonly answer: Promise<Attempt>;
+    /** The token it went out with: an answer for another session is never handed on. */
+    readonly token: Promise<string | undefined>;
+  };
+  const early = new Map<string, Early>();
+  let sendingAhead = false;
+
+  async function get(path: string, query?: Query): Promise<ClientResult> {
+    const url = baseUrl + withQuery(path, query);
+    if (sendingAhead) {
+      const token = storage.getToken().catch(() => undefined);
+      early.set(url, { at: Date.now(), answer: attempt('GET', url, undefined), token });
+      return NOTHING;
+    }
+    const ahead = early.get(url);
+    if (ahead !== undefined) {
+      early.delete(url);
+      if (Date.now() - ahead.at <= EARLY_ANSWER_MS) {
+        const [answer, sentWith, now] = await Promise.all([
+          ahead.answer,
+          ahead.token,
+          storage.getToken().catch(() => undefined),
+        ]);
+        if (answered(answer) && answer.status === 200 && sentWith === now) {
+          return { kind: 'response', ...answer };
+        }
+      }
+    }
+    return request('GET', path, query);
+  }
+
+  function fetchAhead(calls: () => void): void {
+    sendingAhead = true;
+    try {
+      calls();
+    } catch {
+      // sent ahead or not, the real requests follow
+    } finally {
+      sendingAhead = false;
+    }
+  }
+
   return {
-    get: (path, query) => request('GET', path, query),
+    get,
+    fetchAhead,
     post: (path, body) => request('POST', path, undefined, body),
     remove: (path, query) => request('DELETE', path, query),
     refreshSession,
@@ -220,4 +275,4 @@ const appClient = createClient({
   onLoginReset: () => loginReset?.(),
 });
 
-export const { get, post, remove, refreshSession } = appClient;
+export const { get, post, remove, refreshSession, fetchAhead } = appClient;

@@ -318,6 +318,14 @@ describe('UpdateUserInfoAPI', () => {
       device: device(null),
     });
   });
+
+  test('unregistering the device sends it without a push token, and nothing of the member', async () => {
+    await storeData(STORAGE_KEYS.APPLANGUAGE, 'arabic');
+    await storeData(STORAGE_KEYS.FCMTOKEN, 'fcm-1');
+    await api.UnregisterDeviceAPI();
+    expect(sent[0].url).toBe(`${settings.baseUrl}update_user_info`);
+    expect(JSON.parse(sent[0].body ?? '')).toEqual({ device: device(null) });
+  });
 });
 
 test('every outcome of the client is passed through unchanged', async () => {

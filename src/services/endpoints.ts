@@ -116,6 +116,22 @@ export async function UpdateUserInfoAPI(): Result {
   });
 }
 
+/**
+ * The member signs out on this device: the device stays registered without its push token, so the
+ * service addresses no more of the member's messages to it. The member's own details are left out
+ * and so kept as they are.
+ */
+export const UnregisterDeviceAPI = (): Result =>
+  post(UPDATE_USER_INFO, {
+    device: {
+      id: headerGlobal.deviceID,
+      fcm_registration_token: null,
+      os: headerGlobal.os,
+      os_version: headerGlobal.osVersion,
+      app_version: headerGlobal.appVersion,
+    },
+  });
+
 export const ReferralCodeAPI = ({ ReferralCode }: EnterReferralCodeArgs): Result =>
   post(withQuery(ENTER_REFERRAL_CODE, { referral_code: ReferralCode }));
 

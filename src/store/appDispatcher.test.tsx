@@ -31,9 +31,15 @@ describe('error rule', () => {
       fulfilled({ Status: 0, Message: 'Bad' }),
       { errorPayload: 'Bad' },
     ],
-    ['a bare list leaves an empty record', fulfilled([1, 2]), { errorPayload: undefined }],
-    ['no payload leaves an empty record', fulfilled(undefined), { errorPayload: undefined }],
-    ['Status "" is not 1', fulfilled({ Status: '' }), { errorPayload: undefined }],
+    ['a bare list: no record', fulfilled([1, 2]), undefined],
+    ['no payload: no record', fulfilled(undefined), undefined],
+    ['a record without Message: no record', fulfilled({ message: 'ok', data: [] }), undefined],
+    ['Status "" without Message: no record', fulfilled({ Status: '' }), undefined],
+    [
+      'Status "" records its Message',
+      fulfilled({ Status: '', Message: 'No' }),
+      { errorPayload: 'No' },
+    ],
     [
       'rejected with a body records the body',
       rejected({ detail: 'x' }),
@@ -61,7 +67,7 @@ describe('running a job through a dispatcher', () => {
     const { loader } = store.getState();
     expect(result.payload).toEqual([{ id: 1 }]);
     expect(loader.states.p1[run.requestId]).toEqual({ isLoading: false });
-    expect(loader.errors.p1[run.requestId]).toEqual({});
+    expect(loader.errors.p1?.[run.requestId]).toBeUndefined();
   });
 
   test('a job that does nothing ends fulfilled without payload and its record cleared', async () => {
@@ -93,6 +99,10 @@ describe('useAppDispatcher', () => {
     return { store, hook };
   }
   const job = createJobThunk('ECHO', async (value: number) => value);
+  const refusal = createJobThunk('REFUSE', async (value: number) => ({
+    Status: 0,
+    Message: value,
+  }));
 
   test('parentId is drawn once per screen and differs between screens', () => {
     const { hook } = setup();
@@ -114,16 +124,18 @@ describe('useAppDispatcher', () => {
     const { store, hook } = setup(wide);
     const dispatcher = hook.result.current;
     let run!: ReturnType<typeof dispatcher<number, number>>;
+    let refused!: ReturnType<typeof dispatcher<unknown, number>>;
     await act(async () => {
       run = dispatcher(job(3), perCall);
-      await run;
+      refused = dispatcher(refusal(4), perCall);
+      await Promise.all([run, refused]);
     });
     const { states, errors } = store.getState().loader;
     expect(states[dispatcher.parentId]?.[run.requestId]).toEqual(
       recordsLoading ? { isLoading: false } : undefined,
     );
-    // The error rule applies whatever the switches say.
-    expect(errors[dispatcher.parentId][run.requestId]).toEqual({});
+    // The error rule applies whatever the switches say; a success leaves no record.
+    expect(errors[dispatcher.parentId]).toEqual({ [refused.requestId]: { errorPayload: 4 } });
     jest.mocked(console.debug).mockRestore();
   });
 

@@ -18,7 +18,9 @@ const isOne = (value: unknown) =>
 
 /**
  * What a finished run leaves in the error records: a rejection records its failure value (if any);
- * a fulfilment counts as success only with `Status` 1 and otherwise records its `Message`.
+ * a fulfilment with `Status` other than 1 records its `Message`. A fulfilment with nothing to
+ * report (the bare lists and records of this service, no `Message`) records nothing: an empty
+ * record is never shown, yet one per successful run would grow with every page loaded.
  * Undefined means no record.
  */
 export function errorRecordFor(
@@ -33,7 +35,10 @@ export function errorRecordFor(
       ? (payload as { Status?: unknown; Message?: unknown })
       : undefined;
   if (envelope !== undefined && isOne(envelope.Status)) return undefined;
-  return { errorPayload: envelope?.Message };
+  const message = envelope?.Message;
+  return message === undefined || message === null || message === ''
+    ? undefined
+    : { errorPayload: message };
 }
 
 /**

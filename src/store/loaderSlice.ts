@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { clearMemberData } from '@/store/memberData';
+
 /** One run's loading record. */
 export type LoadingRecord = { readonly isLoading: boolean };
 
@@ -61,6 +63,8 @@ export const Loader = createSlice({
       delete state.errors[action.payload.parentId];
     },
   },
+  // Error records may hold the member's answers; none outlives the session.
+  extraReducers: (builder) => builder.addCase(clearMemberData, () => initialState),
 });
 
 export const { setLoader, setError, dropRecords } = Loader.actions;

@@ -22,8 +22,18 @@ import {
   offerMainItemList,
   ToggleOfferFavorite,
   UpdateNotifications,
+  homeBrandsKey,
+  homeOffersKey,
+  historyKey,
+  inboxKey,
+  partnerKey,
+  partnerOffersKey,
+  productSearchKey,
+  receiptKey,
+  type MainRequests,
   type MainState,
 } from '@/store/mainSlice';
+import type { PagedRequest } from '@/store/fieldRequests';
 import {
   answerWith,
   deferred,
@@ -55,7 +65,20 @@ type Row = {
   before?: Partial<MainState>;
   pending: Partial<MainState>;
   ended: Partial<MainState>;
+  /** What the field's request record says once the run has started, and once it ended. */
+  started?: MainRequestsSeen;
+  answered?: MainRequestsSeen;
 };
+
+type MainRequestsSeen = { [F in keyof MainRequests]?: Partial<PagedRequest> };
+
+/** A list that holds `page` pages for `key`, filled by an earlier run. */
+const held = (key: string, page = 1, loadMore = true): PagedRequest => ({
+  key,
+  requestId: 'earlier',
+  page,
+  loadMore,
+});
 
 const rows: [string, Row][] = [
   [
@@ -83,15 +106,20 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'GET_MAIN_OFFER_ITEMS page 1 replaces the offers and sets the shared flag',
+    'GET_MAIN_OFFER_ITEMS page 1 replaces the offers and starts its counter and flag afresh',
     {
       job: GetMainOfferItems({ page: 1, filter: 'recent' }),
       endpoint: 'GetMainOfferItemsAPI',
       sends: [{ page: 1, filter: 'recent' }],
       result: response([offer(2), offer(3)]),
-      before: { offerMainItemList: [offer(1)], loadMoreOfferItems: false },
-      pending: { offerMainItemList: [], loadMoreOfferItems: false, loading: true },
-      ended: { offerMainItemList: [offer(2), offer(3)], loadMoreOfferItems: true },
+      before: {
+        offerMainItemList: [offer(1)],
+        requests: { offerMainItemList: held(homeOffersKey('recent'), 3, false) },
+      },
+      pending: { offerMainItemList: [], loading: true },
+      ended: { offerMainItemList: [offer(2), offer(3)] },
+      started: { offerMainItemList: { key: homeOffersKey('recent'), page: 0, loadMore: true } },
+      answered: { offerMainItemList: { page: 1, loadMore: true } },
     },
   ],
   [
@@ -101,33 +129,51 @@ const rows: [string, Row][] = [
       endpoint: 'GetMainOfferItemsAPI',
       sends: [{ page: 2, filter: 'recent' }],
       result: response([offer(1), offer(2)]),
-      before: { offerMainItemList: [offer(1)] },
+      before: {
+        offerMainItemList: [offer(1)],
+        requests: { offerMainItemList: held(homeOffersKey('recent')) },
+      },
       pending: { offerMainItemList: [offer(1)], loading: true },
-      ended: { offerMainItemList: [offer(1), offer(1), offer(2)], loadMoreOfferItems: true },
+      ended: { offerMainItemList: [offer(1), offer(1), offer(2)] },
+      answered: { offerMainItemList: { page: 2, loadMore: true } },
     },
   ],
   [
-    'GET_MAIN_BRAND_ITEMS empty page 2 keeps the brands and clears the shared flag',
+    'GET_MAIN_BRAND_ITEMS empty page 2 keeps the brands and clears their flag only',
     {
       job: GetMainBrandItems({ page: 2 }),
       endpoint: 'GetMainBrandItemsAPI',
       sends: [{ page: 2 }],
       result: response([]),
-      before: { brandMainItemList: [partner] },
+      before: {
+        brandMainItemList: [partner],
+        requests: {
+          brandMainItemList: held(homeBrandsKey),
+          offerMainItemList: held(homeOffersKey('recent')),
+        },
+      },
       pending: { brandMainItemList: [partner], loading: true },
-      ended: { brandMainItemList: [partner], loadMoreOfferItems: false },
+      ended: { brandMainItemList: [partner] },
+      answered: {
+        brandMainItemList: { page: 2, loadMore: false },
+        offerMainItemList: { page: 1, loadMore: true },
+      },
     },
   ],
   [
-    'GET_MAIN_BRAND_ITEMS rejected keeps the list and its flag',
+    'GET_MAIN_BRAND_ITEMS page 2 rejected keeps the list, its flag and its counter',
     {
       job: GetMainBrandItems({ page: 2 }),
       endpoint: 'GetMainBrandItemsAPI',
       sends: [{ page: 2 }],
       result: refused(500),
-      before: { brandMainItemList: [partner], loadMoreOfferItems: true },
+      before: {
+        brandMainItemList: [partner],
+        requests: { brandMainItemList: held(homeBrandsKey) },
+      },
       pending: { loading: true },
       ended: {},
+      answered: { brandMainItemList: { page: 1, loadMore: true } },
     },
   ],
   [
@@ -297,15 +343,16 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'GET_PARTNER_DETAILS empties partner and offers, then takes the first element',
+    'GET_PARTNER_DETAILS empties the partner, not its offers, then takes the first element',
     {
       job: GetPartnerDetailsInfo({ partnerId: 4 }),
       endpoint: 'GetPartnerDetailsAPI',
       sends: [{ partnerId: 4 }],
       result: response([partner, { id: 5 }]),
       before: { partnerDetailsInfo: { id: 1 }, partnerDetailsOfferList: [offer(1)] },
-      pending: { partnerDetailsInfo: {}, partnerDetailsOfferList: [], loading: true },
+      pending: { partnerDetailsInfo: {}, loading: true },
       ended: { partnerDetailsInfo: partner },
+      started: { partnerDetailsInfo: { key: partnerKey(4) } },
     },
   ],
   [
@@ -321,15 +368,16 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'GET_PARTNER_OFFER_LIST page 1 fills the partner offers and sets mainLoadMore',
+    'GET_PARTNER_OFFER_LIST page 1 fills the partner offers under their key',
     {
       job: GetPartnerOfferList({ partnerId: 4, page: 1 }),
       endpoint: 'GetPartnerOfferListAPI',
       sends: [{ partnerId: 4, page: 1 }],
       result: response([offer(1)]),
-      before: { partnerDetailsOfferList: [offer(9)], mainLoadMore: false },
+      before: { partnerDetailsOfferList: [offer(9)] },
       pending: { partnerDetailsOfferList: [], loading: true },
-      ended: { partnerDetailsOfferList: [offer(1)], mainLoadMore: true },
+      ended: { partnerDetailsOfferList: [offer(1)] },
+      answered: { partnerDetailsOfferList: { key: partnerOffersKey(4), page: 1, loadMore: true } },
     },
   ],
   [
@@ -353,10 +401,11 @@ const rows: [string, Row][] = [
       before: { receiptDetails: { vital_info: { name: 'Old' } } },
       pending: { receiptDetails: {}, loading: true },
       ended: { receiptDetails: { vital_info: { total_points: 0 } } },
+      started: { receiptDetails: { key: receiptKey(12) } },
     },
   ],
   [
-    'GET_CORRECT_ITEMS page 1 with no products empties and clears mainLoadMore',
+    'GET_CORRECT_ITEMS page 1 with no products empties and clears its flag',
     {
       job: GetCorrectReceiptItems({ page: 1, searchTxt: 'zz' }),
       endpoint: 'GetCorrectReceiptItemsAPI',
@@ -364,7 +413,10 @@ const rows: [string, Row][] = [
       result: response([]),
       before: { searchCorrectReceiptItems: [{ id: 1 }] },
       pending: { searchCorrectReceiptItems: [], loading: true },
-      ended: { searchCorrectReceiptItems: [], mainLoadMore: false },
+      ended: { searchCorrectReceiptItems: [] },
+      answered: {
+        searchCorrectReceiptItems: { key: productSearchKey('zz'), page: 1, loadMore: false },
+      },
     },
   ],
   [
@@ -383,7 +435,10 @@ const rows: [string, Row][] = [
       endpoint: 'CorrectItemReceiptAPI',
       sends: [{ receipt_id: 12, items_to_correct: [] }],
       result: response({}),
-      before: { searchCorrectReceiptItems: [{ id: 1 }], mainLoadMore: false },
+      before: {
+        searchCorrectReceiptItems: [{ id: 1 }],
+        requests: { searchCorrectReceiptItems: held(productSearchKey('milk'), 1, false) },
+      },
       pending: {},
       ended: {},
     },
@@ -409,11 +464,12 @@ const rows: [string, Row][] = [
       result: response({ message: [note(5), note(6)] }),
       before: { notifications: [note(1)] },
       pending: { notifications: [], loading: true },
-      ended: { notifications: [note(5), note(6)], mainLoadMore: true },
+      ended: { notifications: [note(5), note(6)] },
+      answered: { notifications: { key: inboxKey, page: 1, loadMore: true } },
     },
   ],
   [
-    'GET_NOTIFICATIONS page 1 without `message` stays empty and clears mainLoadMore',
+    'GET_NOTIFICATIONS page 1 without `message` stays empty and clears its flag',
     {
       job: FetchNotifications({ page: 1 }),
       endpoint: 'FetchNotificationsAPI',
@@ -421,7 +477,8 @@ const rows: [string, Row][] = [
       result: response({ detail: 'odd' }),
       before: { notifications: [note(1)] },
       pending: { notifications: [], loading: true },
-      ended: { notifications: [], mainLoadMore: false },
+      ended: { notifications: [] },
+      answered: { notifications: { page: 0, loadMore: false } },
     },
   ],
   [
@@ -485,26 +542,32 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'GET_TRANSC_HISTORY page 2 sets mainLoadMore from its own page after the inbox ended',
+    'GET_TRANSC_HISTORY page 2 sets its own flag; the inbox that ended keeps its own',
     {
       job: GetTranscHistory({ page: 2 }),
       endpoint: 'GetTranscHistoryAPI',
       sends: [{ page: 2 }],
       result: response({ message: [{ transaction_amount: 5 }] }),
-      before: { transcHistory: [{ transaction_amount: 1 }], mainLoadMore: false },
+      before: {
+        transcHistory: [{ transaction_amount: 1 }],
+        requests: { transcHistory: held(historyKey), notifications: held(inboxKey, 3, false) },
+      },
       pending: { loading: true },
-      ended: {
-        transcHistory: [{ transaction_amount: 1 }, { transaction_amount: 5 }],
-        mainLoadMore: true,
+      ended: { transcHistory: [{ transaction_amount: 1 }, { transaction_amount: 5 }] },
+      answered: {
+        transcHistory: { page: 2, loadMore: true },
+        notifications: { page: 3, loadMore: false },
       },
     },
   ],
 ];
 
+const withoutRequests = ({ requests: _requests, ...fields }: MainState) => fields;
+
 describe('MainReducer phases', () => {
   test.each(rows)(
     '%s',
-    async (_label, { job, endpoint, sends, result, before, pending, ended }) => {
+    async (_label, { job, endpoint, sends, result, before, pending, ended, started, answered }) => {
       if (endpoint && result) answerWith(endpoint, result);
       const start = { ...initialMainState, ...before };
       const store = testStore({ mainRed: start });
@@ -512,15 +575,21 @@ describe('MainReducer phases', () => {
       if (endpoint) endpointMock(endpoint).mockClear();
 
       const run = store.dispatch(job);
-      const afterPending = { ...start, ...pending };
-      expect(store.getState().mainRed).toEqual(afterPending);
+      const afterPending = { ...withoutRequests(start), ...pending };
+      expect(withoutRequests(store.getState().mainRed)).toEqual(afterPending);
+      if (started) expect(store.getState().mainRed.requests).toMatchObject(started);
 
       await run;
       // Each job hands its own argument on to its endpoint, once.
       if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
       // The final phase clears the flag for jobs that set it; others leave it as pending did.
       const loading = pending.loading === true ? false : afterPending.loading;
-      expect(store.getState().mainRed).toEqual({ ...afterPending, loading, ...ended });
+      expect(withoutRequests(store.getState().mainRed)).toEqual({
+        ...afterPending,
+        loading,
+        ...ended,
+      });
+      if (answered) expect(store.getState().mainRed.requests).toMatchObject(answered);
     },
   );
 });
@@ -566,5 +635,193 @@ describe('MainReducer selectors', () => {
     const state = store.getState();
     expect(selectOfferItemList(state)).toBe(offerMainItemList(state));
     expect(selectOfferItemList(state)).toEqual([offer(1)]);
+  });
+});
+
+describe('Which request a shared field answers', () => {
+  /** The endpoint answers each call when the test says so, in any order. */
+  function answersOnCue(name: EndpointName) {
+    const cues: ((result: ClientResult) => void)[] = [];
+    endpointMock(name).mockClear();
+    endpointMock(name).mockImplementation(
+      () => new Promise<ClientResult>((resolve) => cues.push(resolve)),
+    );
+    return (call: number, result: ClientResult) => cues[call]!(result);
+  }
+
+  type Race = {
+    endpoint: EndpointName;
+    first: AnyJobAction;
+    second: AnyJobAction;
+    /** The first run's answer, which comes after the second's. */
+    late: ClientResult;
+    current: ClientResult;
+    field: keyof MainState;
+    shown: unknown;
+  };
+
+  const races: [string, Race][] = [
+    [
+      'brand A answering after brand B leaves B',
+      {
+        endpoint: 'GetPartnerDetailsAPI',
+        first: GetPartnerDetailsInfo({ partnerId: 'A' }),
+        second: GetPartnerDetailsInfo({ partnerId: 'B' }),
+        late: response([{ id: 'A', title: 'Shop A' }]),
+        current: response([{ id: 'B', title: 'Shop B' }]),
+        field: 'partnerDetailsInfo',
+        shown: { id: 'B', title: 'Shop B' },
+      },
+    ],
+    [
+      "brand A's offers answering after brand B's leave B's",
+      {
+        endpoint: 'GetPartnerOfferListAPI',
+        first: GetPartnerOfferList({ partnerId: 'A', page: 1 }),
+        second: GetPartnerOfferList({ partnerId: 'B', page: 1 }),
+        late: response([offer(1)]),
+        current: response([offer(2)]),
+        field: 'partnerDetailsOfferList',
+        shown: [offer(2)],
+      },
+    ],
+    [
+      'receipt A answering after receipt B leaves B',
+      {
+        endpoint: 'GetReceiptDetailsAPI',
+        first: GetReceiptDetails({ receiptId: 1 }),
+        second: GetReceiptDetails({ receiptId: 2 }),
+        late: response({ vital_info: { name: 'A' } }),
+        current: response({ vital_info: { name: 'B' } }),
+        field: 'receiptDetails',
+        shown: { vital_info: { name: 'B' } },
+      },
+    ],
+    [
+      'the old home filter answering after the new one leaves the new',
+      {
+        endpoint: 'GetMainOfferItemsAPI',
+        first: GetMainOfferItems({ page: 1, filter: 'recent' }),
+        second: GetMainOfferItems({ page: 1, filter: 'popular' }),
+        late: response([offer(1)]),
+        current: response([offer(2)]),
+        field: 'offerMainItemList',
+        shown: [offer(2)],
+      },
+    ],
+    [
+      'an old failure changes nothing of the current receipt',
+      {
+        endpoint: 'GetReceiptDetailsAPI',
+        first: GetReceiptDetails({ receiptId: 1 }),
+        second: GetReceiptDetails({ receiptId: 2 }),
+        late: refused(500, { detail: 'down' }),
+        current: response({ vital_info: { name: 'B' } }),
+        field: 'receiptDetails',
+        shown: { vital_info: { name: 'B' } },
+      },
+    ],
+    [
+      "an old filter's failure leaves the new filter's offers",
+      {
+        endpoint: 'GetMainOfferItemsAPI',
+        first: GetMainOfferItems({ page: 1, filter: 'recent' }),
+        second: GetMainOfferItems({ page: 1, filter: 'popular' }),
+        late: refused(503),
+        current: response([offer(2)]),
+        field: 'offerMainItemList',
+        shown: [offer(2)],
+      },
+    ],
+  ];
+
+  test.each(races)(
+    '%s',
+    async (_label, { endpoint, first, second, late, current, field, shown }) => {
+      const answer = answersOnCue(endpoint);
+      const store = testStore();
+      const runs = [store.dispatch(first), store.dispatch(second)];
+      answer(1, current);
+      await runs[1];
+      const requestsAfterCurrent = store.getState().mainRed.requests;
+      answer(0, late);
+      await runs[0];
+      expect(store.getState().mainRed[field]).toEqual(shown);
+      expect(store.getState().mainRed.requests).toBe(requestsAfterCurrent);
+    },
+  );
+
+  test("a page of brand A does not go onto brand B's list", async () => {
+    const answer = answersOnCue('GetPartnerOfferListAPI');
+    const store = testStore({
+      mainRed: {
+        ...initialMainState,
+        partnerDetailsOfferList: [offer(2)],
+        requests: { partnerDetailsOfferList: held(partnerOffersKey('B')) },
+      },
+    });
+    const run = store.dispatch(GetPartnerOfferList({ partnerId: 'A', page: 2 }));
+    answer(0, response([offer(1)]));
+    await run;
+    expect(store.getState().mainRed.partnerDetailsOfferList).toEqual([offer(2)]);
+    expect(store.getState().mainRed.requests.partnerDetailsOfferList).toEqual(
+      held(partnerOffersKey('B')),
+    );
+  });
+
+  test('a failed page leaves the counter, and the same page asked again is appended once', async () => {
+    const answer = answersOnCue('GetTranscHistoryAPI');
+    const store = testStore();
+    const pageNo = () => store.getState().mainRed.requests.transcHistory?.page;
+    const first = store.dispatch(GetTranscHistory({ page: 1 }));
+    answer(0, response({ message: [{ transaction_amount: 1 }] }));
+    await first;
+    expect(pageNo()).toBe(1);
+
+    const failed = store.dispatch(GetTranscHistory({ page: 2 }));
+    answer(1, refused(500));
+    await failed;
+    expect(pageNo()).toBe(1);
+    expect(store.getState().mainRed.requests.transcHistory?.loadMore).toBe(true);
+
+    const again = store.dispatch(GetTranscHistory({ page: (pageNo() ?? 0) + 1 }));
+    answer(2, response({ message: [{ transaction_amount: 2 }] }));
+    await again;
+    expect(endpointMock('GetTranscHistoryAPI').mock.calls.map(([arg]) => arg)).toEqual([
+      { page: 1 },
+      { page: 2 },
+      { page: 2 },
+    ]);
+    expect(store.getState().mainRed.transcHistory).toEqual([
+      { transaction_amount: 1 },
+      { transaction_amount: 2 },
+    ]);
+    expect(pageNo()).toBe(2);
+  });
+
+  test("the inbox reaching its end leaves the partner list's flag", async () => {
+    answerWith('FetchNotificationsAPI', response({ message: [] }));
+    answerWith('GetPartnerOfferListAPI', response([offer(1)]));
+    const store = testStore();
+    await store.dispatch(GetPartnerOfferList({ partnerId: 4, page: 1 }));
+    await store.dispatch(FetchNotifications({ page: 1 }));
+    const { requests } = store.getState().mainRed;
+    expect(requests.notifications?.loadMore).toBe(false);
+    expect(requests.partnerDetailsOfferList?.loadMore).toBe(true);
+  });
+
+  test('a home reset ignores the answer of a page started before it, not one started after', async () => {
+    const answer = answersOnCue('GetMainOfferItemsAPI');
+    const store = testStore();
+    const before = store.dispatch(GetMainOfferItems({ page: 1, filter: 'recent' }));
+    const reset = store.dispatch(RemoveHomeMainItemsList());
+    const after = store.dispatch(GetMainOfferItems({ page: 1, filter: 'popular' }));
+    await reset;
+    answer(1, response([offer(2)]));
+    await after;
+    answer(0, response([offer(1)]));
+    await before;
+    expect(store.getState().mainRed.offerMainItemList).toEqual([offer(2)]);
+    expect(store.getState().mainRed.requests.offerMainItemList?.key).toBe(homeOffersKey('popular'));
   });
 });

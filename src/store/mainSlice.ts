@@ -64,7 +64,15 @@ import {
 import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
-import { listOf, mergePage, pendingPage } from '@/store/pagedList';
+import {
+  keyedField,
+  pagedField,
+  requestKey,
+  resetFields,
+  type FieldRequests,
+  type PagedRequests,
+} from '@/store/fieldRequests';
+import { listOf } from '@/store/pagedList';
 import { cachedField } from '@/store/selectors';
 
 export type MainState = {
@@ -82,13 +90,25 @@ export type MainState = {
   searchCorrectReceiptItems: readonly ProductRecord[];
   notifications: readonly NotificationRecord[];
   transcHistory: readonly TransactionRecord[];
-  /** Shared by the home offers and brands. */
-  loadMoreOfferItems: boolean;
-  /** Shared by partner offers, product search, notifications and history. */
-  mainLoadMore: boolean;
+  /** Which request each shared field answers; the paged lists' counters and load-more flags. */
+  requests: MainRequests;
   /** Favourite toggles waiting for the service, by offer. */
   favoriteRuns: FavoriteRuns;
 };
+
+type MainKeyedField =
+  | 'offerCategoryList'
+  | 'partnerDetailsInfo'
+  | 'previousOfferRedeemed'
+  | 'receiptDetails';
+export type MainPagedList =
+  | 'offerMainItemList'
+  | 'brandMainItemList'
+  | 'partnerDetailsOfferList'
+  | 'searchCorrectReceiptItems'
+  | 'notifications'
+  | 'transcHistory';
+export type MainRequests = FieldRequests<MainKeyedField> & PagedRequests<MainPagedList>;
 
 export const initialMainState: MainState = {
   loading: false,
@@ -103,8 +123,7 @@ export const initialMainState: MainState = {
   searchCorrectReceiptItems: [],
   notifications: [],
   transcHistory: [],
-  loadMoreOfferItems: true,
-  mainLoadMore: true,
+  requests: {},
   favoriteRuns: {},
 };
 
@@ -227,6 +246,22 @@ function endToggle(
   if (end.mark !== undefined) setFavorite(state, arg.offerId, end.mark);
 }
 
+// Which request each shared field answers (see fieldRequests.ts).
+
+export const homeOffersKey = (filter: string) => requestKey('offers', filter);
+export const homeBrandsKey = requestKey('brands');
+export const offerCategoriesKey = requestKey('categories');
+export const partnerKey = (partnerId: Id | null | undefined) => requestKey(partnerId);
+export const partnerOffersKey = (
+  partnerId: Id | null | undefined,
+  categoryItem?: OfferCategoryRecord | null,
+) => requestKey(categoryItem ? 'category' : 'partner', partnerId);
+export const offerRedeemedKey = (offerId: Id | null | undefined) => requestKey(offerId);
+export const receiptKey = (receiptId: Id | null | undefined) => requestKey(receiptId);
+export const productSearchKey = (searchTxt: string) => requestKey(searchTxt);
+export const inboxKey = requestKey('inbox');
+export const historyKey = requestKey('history');
+
 // Phases
 
 const mainSlice = createSlice({
@@ -235,14 +270,25 @@ const mainSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      // The catalogue stays; what the member's own requests brought goes.
-      .addCase(clearMemberData, (state) => {
-        state.notifications = [];
-        state.transcHistory = [];
-        state.receiptDetails = {};
-        state.previousOfferRedeemed = null;
-        state.favoriteRuns = {};
-      })
+      // The catalogue stays (slides, brands, offer categories) with its requests; what the
+      // member's own requests brought goes with its requests, offers with it (they carry the
+      // member's favourite marks and progress), so an answer still on its way for the previous
+      // member lands nowhere.
+      .addCase(clearMemberData, (state) => ({
+        ...initialMainState,
+        loading: state.loading,
+        mainHomeSlides: state.mainHomeSlides,
+        brandMainItemList: state.brandMainItemList,
+        offerCategoryList: state.offerCategoryList,
+        requests: {
+          ...(state.requests.brandMainItemList && {
+            brandMainItemList: state.requests.brandMainItemList,
+          }),
+          ...(state.requests.offerCategoryList && {
+            offerCategoryList: state.requests.offerCategoryList,
+          }),
+        },
+      }))
 
       .addCase(GetMainSlides.pending, (state) => {
         state.mainHomeSlides = [];
@@ -250,45 +296,6 @@ const mainSlice = createSlice({
       .addCase(GetMainSlides.fulfilled, (state, { payload }) => {
         const slides = listOf<SlideRecord>(payload);
         if (slides) state.mainHomeSlides = slides;
-      })
-
-      .addCase(GetMainOfferItems.pending, (state, { meta }) => {
-        state.offerMainItemList = pendingPage(state.offerMainItemList, meta.arg);
-      })
-      .addCase(GetMainOfferItems.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.offerMainItemList, meta.arg, payload);
-        state.offerMainItemList = page.list;
-        state.loadMoreOfferItems = page.loadMore;
-      })
-
-      .addCase(GetMainBrandItems.pending, (state, { meta }) => {
-        state.brandMainItemList = pendingPage(state.brandMainItemList, meta.arg);
-      })
-      .addCase(GetMainBrandItems.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.brandMainItemList, meta.arg, payload);
-        state.brandMainItemList = page.list;
-        state.loadMoreOfferItems = page.loadMore;
-      })
-
-      .addCase(GetListOfferCategory.pending, (state) => {
-        state.offerCategoryList = [];
-      })
-      .addCase(GetListOfferCategory.fulfilled, (state, { payload }) => {
-        state.offerCategoryList = listOf<OfferCategoryRecord>(payload) ?? [];
-      })
-
-      // Clears the flag at start too, even while another job of the slice still runs.
-      .addCase(RemoveHomeMainItemsList.pending, (state) => {
-        state.loading = false;
-      })
-      .addCase(RemoveHomeMainItemsList.fulfilled, (state) => {
-        state.brandMainItemList = [];
-        state.offerMainItemList = [];
-        state.offerCategoryList = [];
-        state.loading = false;
-      })
-      .addCase(RemoveHomeMainItemsList.rejected, (state) => {
-        state.loading = false;
       })
 
       // The heart takes the asked state at once; the answer keeps it or puts back the service's.
@@ -305,61 +312,6 @@ const mainSlice = createSlice({
         endToggle(state, meta.arg, meta.requestId, false);
       })
 
-      .addCase(GetOfferDetailsRedeemed.pending, (state) => {
-        state.previousOfferRedeemed = null;
-      })
-      .addCase(GetOfferDetailsRedeemed.fulfilled, (state, { payload }) => {
-        state.previousOfferRedeemed =
-          asRecord<OfferDetailsAnswer>(payload).previous_redemptions ?? null;
-      })
-
-      .addCase(GetPartnerDetailsInfo.pending, (state) => {
-        state.partnerDetailsInfo = {};
-        state.partnerDetailsOfferList = [];
-      })
-      .addCase(GetPartnerDetailsInfo.fulfilled, (state, { payload }) => {
-        state.partnerDetailsInfo = asRecord<PartnerRecord>(listOf(payload)?.[0]);
-      })
-
-      .addCase(GetPartnerOfferList.pending, (state, { meta }) => {
-        state.partnerDetailsOfferList = pendingPage(state.partnerDetailsOfferList, meta.arg);
-      })
-      .addCase(GetPartnerOfferList.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.partnerDetailsOfferList, meta.arg, payload);
-        state.partnerDetailsOfferList = page.list;
-        state.mainLoadMore = page.loadMore;
-      })
-
-      .addCase(GetReceiptDetails.pending, (state) => {
-        state.receiptDetails = {};
-      })
-      .addCase(GetReceiptDetails.fulfilled, (state, { payload }) => {
-        state.receiptDetails = intoDraft(asRecord<ReceiptRecord>(payload));
-      })
-
-      .addCase(GetCorrectReceiptItems.pending, (state, { meta }) => {
-        state.searchCorrectReceiptItems = pendingPage(state.searchCorrectReceiptItems, meta.arg);
-      })
-      .addCase(GetCorrectReceiptItems.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.searchCorrectReceiptItems, meta.arg, payload);
-        state.searchCorrectReceiptItems = page.list;
-        state.mainLoadMore = page.loadMore;
-      })
-
-      .addCase(ResetSearchProductList.fulfilled, (state) => {
-        state.searchCorrectReceiptItems = [];
-      })
-
-      .addCase(FetchNotifications.pending, (state, { meta }) => {
-        state.notifications = pendingPage(state.notifications, meta.arg);
-      })
-      .addCase(FetchNotifications.fulfilled, (state, { payload, meta }) => {
-        const items = asRecord<NotificationsAnswer>(payload).message;
-        const page = mergePage(state.notifications, meta.arg, items);
-        state.notifications = page.list;
-        state.mainLoadMore = page.loadMore;
-      })
-
       .addCase(UpdateNotifications.fulfilled, (state, { payload, meta }) => {
         if (!confirmed(payload)) return;
         const { notification_id, action } = meta.arg;
@@ -374,15 +326,134 @@ const mainSlice = createSlice({
         }
       })
 
-      .addCase(GetTranscHistory.pending, (state, { meta }) => {
-        state.transcHistory = pendingPage(state.transcHistory, meta.arg);
-      })
-      .addCase(GetTranscHistory.fulfilled, (state, { payload, meta }) => {
-        const items = asRecord<TransactionHistoryAnswer>(payload).message;
-        const page = mergePage(state.transcHistory, meta.arg, items);
-        state.transcHistory = page.list;
-        state.mainLoadMore = page.loadMore;
+      // Clears the flag at start too, even while another job of the slice still runs.
+      .addCase(RemoveHomeMainItemsList.rejected, (state) => {
+        state.loading = false;
       });
+
+    pagedField(
+      builder,
+      GetMainOfferItems,
+      'offerMainItemList',
+      (arg) => homeOffersKey(arg.filter),
+      {
+        read: (state) => state.offerMainItemList,
+        write: (state, list) => {
+          state.offerMainItemList = list;
+        },
+      },
+    );
+    pagedField(builder, GetMainBrandItems, 'brandMainItemList', () => homeBrandsKey, {
+      read: (state) => state.brandMainItemList,
+      write: (state, list) => {
+        state.brandMainItemList = list;
+      },
+    });
+    keyedField(builder, GetListOfferCategory, 'offerCategoryList', () => offerCategoriesKey, {
+      pending: (state) => {
+        state.offerCategoryList = [];
+      },
+      fulfilled: (state, payload) => {
+        state.offerCategoryList = listOf<OfferCategoryRecord>(payload) ?? [];
+      },
+    });
+    resetFields(
+      builder,
+      RemoveHomeMainItemsList,
+      ['brandMainItemList', 'offerMainItemList', 'offerCategoryList'],
+      (state, field) => {
+        if (field === 'brandMainItemList') state.brandMainItemList = [];
+        if (field === 'offerMainItemList') state.offerMainItemList = [];
+        if (field === 'offerCategoryList') state.offerCategoryList = [];
+      },
+      (state) => {
+        state.loading = false;
+      },
+    );
+
+    keyedField(
+      builder,
+      GetOfferDetailsRedeemed,
+      'previousOfferRedeemed',
+      (arg) => offerRedeemedKey(arg.offer_id),
+      {
+        pending: (state) => {
+          state.previousOfferRedeemed = null;
+        },
+        fulfilled: (state, payload) => {
+          state.previousOfferRedeemed =
+            asRecord<OfferDetailsAnswer>(payload).previous_redemptions ?? null;
+        },
+      },
+    );
+
+    // The partner's offers are a field of their own, emptied by their own page 1.
+    keyedField(
+      builder,
+      GetPartnerDetailsInfo,
+      'partnerDetailsInfo',
+      (arg) => partnerKey(arg.partnerId),
+      {
+        pending: (state) => {
+          state.partnerDetailsInfo = {};
+        },
+        fulfilled: (state, payload) => {
+          state.partnerDetailsInfo = asRecord<PartnerRecord>(listOf(payload)?.[0]);
+        },
+      },
+    );
+    pagedField(
+      builder,
+      GetPartnerOfferList,
+      'partnerDetailsOfferList',
+      (arg) => partnerOffersKey(arg.partnerId, arg.categoryItem),
+      {
+        read: (state) => state.partnerDetailsOfferList,
+        write: (state, list) => {
+          state.partnerDetailsOfferList = list;
+        },
+      },
+    );
+
+    keyedField(builder, GetReceiptDetails, 'receiptDetails', (arg) => receiptKey(arg.receiptId), {
+      pending: (state) => {
+        state.receiptDetails = {};
+      },
+      fulfilled: (state, payload) => {
+        state.receiptDetails = intoDraft(asRecord<ReceiptRecord>(payload));
+      },
+    });
+
+    pagedField(
+      builder,
+      GetCorrectReceiptItems,
+      'searchCorrectReceiptItems',
+      (arg) => productSearchKey(arg.searchTxt),
+      {
+        read: (state) => state.searchCorrectReceiptItems,
+        write: (state, list) => {
+          state.searchCorrectReceiptItems = list;
+        },
+      },
+    );
+    resetFields(builder, ResetSearchProductList, ['searchCorrectReceiptItems'], (state) => {
+      state.searchCorrectReceiptItems = [];
+    });
+
+    pagedField(builder, FetchNotifications, 'notifications', () => inboxKey, {
+      read: (state) => state.notifications,
+      write: (state, list) => {
+        state.notifications = list;
+      },
+      itemsOf: (payload) => asRecord<NotificationsAnswer>(payload).message,
+    });
+    pagedField(builder, GetTranscHistory, 'transcHistory', () => historyKey, {
+      read: (state) => state.transcHistory,
+      write: (state, list) => {
+        state.transcHistory = list;
+      },
+      itemsOf: (payload) => asRecord<TransactionHistoryAnswer>(payload).message,
+    });
 
     // GET_ONGOING_ITEMS, the correction job, REMOVE_MAIN_ITEM_LIST and RESET_SEARCH_PRODUCT keep
     // out of the flag.
@@ -423,8 +494,10 @@ export const searchCorrectReceiptItems = (state: WithMain) =>
   state.mainRed.searchCorrectReceiptItems;
 export const notificationList = (state: WithMain) => state.mainRed.notifications;
 export const transcHistoryList = (state: WithMain) => state.mainRed.transcHistory;
-export const loadMoreOffers = (state: WithMain) => state.mainRed.loadMoreOfferItems;
-export const mainLoadMore = (state: WithMain) => state.mainRed.mainLoadMore;
+/** The request a shared field answers (its key, and for paged lists page counter and flag). */
+export const mainRequests = (state: WithMain) => state.mainRed.requests;
+export const mainRequest = (field: keyof MainRequests) => (state: WithMain) =>
+  state.mainRed.requests[field];
 export const reducerLoading = (state: WithMain) => state.mainRed.loading;
 
 export const selectMainHomeSlides = cachedField(mainHomeSlides);
@@ -438,6 +511,5 @@ export const selectReceiptDetailsInfo = cachedField(receiptDetails);
 export const selectReceiptItemList = cachedField(searchCorrectReceiptItems);
 export const selectNotificationList = cachedField(notificationList);
 export const selectTranscHistoryList = cachedField(transcHistoryList);
-export const selectLoadMoreOfferItems = cachedField(loadMoreOffers);
-export const selectMainLoadMore = cachedField(mainLoadMore);
+export const selectMainRequests = cachedField(mainRequests);
 export const selectReducerLoading = cachedField(reducerLoading);

@@ -3,6 +3,7 @@ import { GetMainSlides, GetReceiptDetails, initialMainState } from '@/store/main
 import { makeStore, PERSIST_KEY, RESTORE_TIMEOUT_MS } from '@/store/makeStore';
 import { initialMemberState } from '@/store/memberSlice';
 import { memoryStorage } from '@/store/memoryStorage';
+import { GetMyReward, GetRedeemRewardsDetails } from '@/store/rewardsSlice';
 import { answerWith, deferred, response } from '@/store/testSupport';
 
 jest.mock('@/services/endpoints');
@@ -37,7 +38,9 @@ describe('saved store', () => {
     const run = startJob(first.store.dispatch, 'screen-1', GetMainSlides(), true);
     await run;
     await first.persistor.flush();
-    expect(first.store.getState().loader.errors['screen-1'][run.requestId]).toEqual({});
+    expect(first.store.getState().loader.states['screen-1'][run.requestId]).toEqual({
+      isLoading: false,
+    });
 
     const saved = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(saved).sort()).toEqual(['_persist', 'mainRed', 'memberRed', 'rewardsRed']);
@@ -65,6 +68,33 @@ describe('saved store', () => {
     expect(second.store.getState().mainRed.loading).toBe(false);
     answer.resolve(response({}));
   });
+});
+
+test('gift-card codes are saved on the secret storage only, and come back from it', async () => {
+  const plain = memoryStorage();
+  const secrets = memoryStorage();
+  const open = () => {
+    const made = makeStore(plain, { restoreTimeout: 0, throttle: 0, secrets });
+    return new Promise<Made>((resolve) => {
+      const check = () => made.persistor.getState().bootstrapped && resolve(made);
+      made.persistor.subscribe(check);
+      check();
+    });
+  };
+  const first = await open();
+  const details = { code: 'GC-1234', redemption_description: 'At the till' };
+  // Each answer lands as the answer of a run that started: its pending first.
+  first.store.dispatch(GetRedeemRewardsDetails.pending('r', { redemptionID: 1 }));
+  first.store.dispatch(GetRedeemRewardsDetails.fulfilled(details, 'r', { redemptionID: 1 }));
+  first.store.dispatch(GetMyReward.pending('m', { page: 1 }));
+  first.store.dispatch(GetMyReward.fulfilled([{ redemption_id: 1 }], 'm', { page: 1 }));
+  await first.persistor.flush();
+  expect([...plain.items.values()].join()).not.toContain('GC-1234');
+  expect([...secrets.items.values()].join()).toContain('GC-1234');
+
+  const second = await open();
+  expect(second.store.getState().rewardsRed.redeemRewardDetails).toEqual(details);
+  expect(second.store.getState().rewardsRed.myRewards).toEqual([{ redemption_id: 1 }]);
 });
 
 describe('reading the saved state back', () => {

@@ -6,6 +6,7 @@ import {
   GetMyReferrals,
   GetUserProfile,
   initialMemberState,
+  referralsKey,
   selectUserProfile,
   UpdateUserInfo,
   userProfileInfo,
@@ -141,7 +142,13 @@ const rows: [string, Row][] = [
       endpoint: 'GetMyReferralsAPI',
       sends: [{ page: 2 }],
       result: response({ message: [friend('b')], total_referrals: 99 }),
-      before: { myReferrals: [friend('a')], myReferralCount: 14 },
+      before: {
+        myReferrals: [friend('a')],
+        myReferralCount: 14,
+        requests: {
+          myReferrals: { key: referralsKey, requestId: 'earlier', page: 1, loadMore: true },
+        },
+      },
       pending: { loading: true },
       ended: { myReferrals: [friend('a'), friend('b')] },
     },
@@ -159,6 +166,8 @@ const rows: [string, Row][] = [
   ],
 ];
 
+const withoutRequests = ({ requests: _requests, ...fields }: MemberState) => fields;
+
 describe('MemberReducer phases', () => {
   test.each(rows)(
     '%s',
@@ -170,13 +179,17 @@ describe('MemberReducer phases', () => {
       if (endpoint) endpointMock(endpoint).mockClear();
 
       const run = store.dispatch(job);
-      const afterPending = { ...start, ...pending };
-      expect(store.getState().memberRed).toEqual(afterPending);
+      const afterPending = { ...withoutRequests(start), ...pending };
+      expect(withoutRequests(store.getState().memberRed)).toEqual(afterPending);
 
       await run;
       // Each job hands its own argument on to its endpoint, once.
       if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
-      expect(store.getState().memberRed).toEqual({ ...afterPending, loading: false, ...ended });
+      expect(withoutRequests(store.getState().memberRed)).toEqual({
+        ...afterPending,
+        loading: false,
+        ...ended,
+      });
     },
   );
 });

@@ -25,7 +25,8 @@ import { intoDraft } from '@/store/draft';
 import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk, responseOf } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
-import { mergePage, pageOf, pendingPage } from '@/store/pagedList';
+import { pagedField, requestKey, type PagedRequests } from '@/store/fieldRequests';
+import { pageOf } from '@/store/pagedList';
 import { cachedField } from '@/store/selectors';
 
 export type MemberState = {
@@ -35,13 +36,18 @@ export type MemberState = {
   myReferrals: readonly ReferralRecord[];
   /** -1 until the service has told the count. */
   myReferralCount: number;
+  /** Which request `myReferrals` answers, with its page counter. */
+  requests: PagedRequests<'myReferrals'>;
 };
+
+export const referralsKey = requestKey('referrals');
 
 export const initialMemberState: MemberState = {
   loading: false,
   userProfile: {},
   myReferrals: [],
   myReferralCount: -1,
+  requests: {},
 };
 
 /** The value of the member jobs whose callers test the answer's status. */
@@ -100,19 +106,24 @@ const memberSlice = createSlice({
         ) {
           state.userProfile = intoDraft(message);
         }
-      })
+      });
 
-      .addCase(GetMyReferrals.pending, (state, { meta }) => {
-        if (pageOf(meta.arg) === 1) state.myReferralCount = -1;
-        state.myReferrals = pendingPage(state.myReferrals, meta.arg);
-      })
-      .addCase(GetMyReferrals.fulfilled, (state, { payload, meta }) => {
+    pagedField(builder, GetMyReferrals, 'myReferrals', () => referralsKey, {
+      read: (state) => state.myReferrals,
+      write: (state, list) => {
+        state.myReferrals = list;
+      },
+      restarted: (state) => {
+        state.myReferralCount = -1;
+      },
+      itemsOf: (payload) => asRecord<MyReferralsAnswer>(payload).message,
+      fulfilled: (state, payload, arg) => {
         const { message, total_referrals } = asRecord<MyReferralsAnswer>(payload);
-        state.myReferrals = mergePage(state.myReferrals, meta.arg, message).list;
-        if (pageOf(meta.arg) === 1 && message !== undefined && message !== null) {
+        if (pageOf(arg) === 1 && message !== undefined && message !== null) {
           state.myReferralCount = typeof total_referrals === 'number' ? total_referrals : -1;
         }
-      });
+      },
+    });
 
     trackLoading(builder, [
       GetUserProfile,

@@ -1,10 +1,10 @@
-import { mergePage, pendingPage } from '@/store/pagedList';
+import { mergePage, pageOf } from '@/store/pagedList';
 
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Pending then fulfilled of one page, as a slice applies them. */
 function loadPage(list: number[], page: number, answer: unknown) {
-  return mergePage(pendingPage(list, { page }), { page }, answer);
+  return mergePage(page === 1 ? [] : list, { page }, answer);
 }
 
 describe('paged-list rule', () => {
@@ -25,13 +25,13 @@ describe('paged-list rule', () => {
   });
 
   test.each([
-    ['page 1 empties at start', [1, 2], { page: 1 }, []],
-    ['a later page keeps the list at start', [1, 2], { page: 2 }, [1, 2]],
-    ['no page counts as page 1, as the endpoints send it', [1, 2], {}, []],
-    ['page 0 counts as page 1', [1, 2], { page: 0 }, []],
-    ['a negative page counts as page 1', [1, 2], { page: -2 }, []],
-  ])('pending: %s', (_label, list, arg, expected) => {
-    expect(pendingPage(list, arg)).toEqual(expected);
+    ['page 1 is page 1', { page: 1 }, 1],
+    ['a later page is itself', { page: 2 }, 2],
+    ['no page counts as page 1, as the endpoints send it', {}, 1],
+    ['page 0 counts as page 1', { page: 0 }, 1],
+    ['a negative page counts as page 1', { page: -2 }, 1],
+  ])('the page a run asked for: %s', (_label, arg, expected) => {
+    expect(pageOf(arg)).toBe(expected);
   });
 
   test.each([

@@ -17,11 +17,6 @@ export function pageOf(arg: unknown): number {
   return Number.isFinite(page) && page > 0 ? page : 1;
 }
 
-/** Pending: page 1 starts the list afresh; a later page keeps what is there. */
-export function pendingPage<T>(list: T[], arg: unknown): T[] {
-  return pageOf(arg) === 1 ? [] : list;
-}
-
 export type PageMerge<T> = { list: T[]; loadMore: boolean };
 
 /**

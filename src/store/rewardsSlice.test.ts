@@ -13,8 +13,14 @@ import {
   RequestGiftCard,
   selectListRetails,
   ToggleReward,
+  catalogueKey,
+  myRewardsKey,
+  redemptionKey,
+  type RewardsRequests,
   type RewardsState,
 } from '@/store/rewardsSlice';
+import type { PagedRequest } from '@/store/fieldRequests';
+import { clearMemberData } from '@/store/memberData';
 import { refused, response, testStore, answerWith, type AnyJobAction } from '@/store/testSupport';
 
 jest.mock('@/services/endpoints');
@@ -34,7 +40,18 @@ type Row = {
   before?: Partial<RewardsState>;
   pending: Partial<RewardsState>;
   ended: Partial<RewardsState>;
+  /** What the list's request record says once the run ended. */
+  answered?: { [F in keyof RewardsRequests]?: Partial<PagedRequest> };
 };
+
+const held = (key: string, page = 1, loadMore = true): PagedRequest => ({
+  key,
+  requestId: 'earlier',
+  page,
+  loadMore,
+});
+
+const withoutRequests = ({ requests: _requests, ...fields }: RewardsState) => fields;
 
 const rows: [string, Row][] = [
   [
@@ -62,39 +79,48 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'LIST_REWARDS_RETAILS empty page 2 keeps the list and clears rewardLoadMore',
+    "LIST_REWARDS_RETAILS empty page 2 keeps the list and clears its flag, not My Rewards'",
     {
       job: GetListRetails({ rewardsCategId: 3, page: 2 }),
       endpoint: 'GetListRewardsAPI',
       sends: [{ rewardsCategId: 3, page: 2 }],
       result: response([]),
-      before: { listRetails: [reward(1)] },
+      before: {
+        listRetails: [reward(1)],
+        requests: { listRetails: held(catalogueKey(3)), myRewards: held(myRewardsKey) },
+      },
       pending: { loading: true },
-      ended: { rewardLoadMore: false },
+      ended: {},
+      answered: {
+        listRetails: { page: 2, loadMore: false },
+        myRewards: { page: 1, loadMore: true },
+      },
     },
   ],
   [
-    'GET_MY_REWARDS page 1 with items sets the shared flag true again',
+    'GET_MY_REWARDS page 1 with items starts its own flag and counter afresh',
     {
       job: GetMyReward({ page: 1 }),
       endpoint: 'GetMyRewardAPI',
       sends: [{ page: 1 }],
       result: response([claim(1), claim(2)]),
-      before: { myRewards: [claim(7)], rewardLoadMore: false },
+      before: { myRewards: [claim(7)], requests: { myRewards: held(myRewardsKey, 4, false) } },
       pending: { myRewards: [], loading: true },
-      ended: { myRewards: [claim(1), claim(2)], rewardLoadMore: true },
+      ended: { myRewards: [claim(1), claim(2)] },
+      answered: { myRewards: { key: myRewardsKey, page: 1, loadMore: true } },
     },
   ],
   [
-    'GET_MY_REWARDS rejected keeps the list and the flag',
+    'GET_MY_REWARDS page 2 rejected keeps the list, the flag and the counter',
     {
       job: GetMyReward({ page: 2 }),
       endpoint: 'GetMyRewardAPI',
       sends: [{ page: 2 }],
       result: refused(500),
-      before: { myRewards: [claim(7)], rewardLoadMore: false },
+      before: { myRewards: [claim(7)], requests: { myRewards: held(myRewardsKey) } },
       pending: { loading: true },
       ended: {},
+      answered: { myRewards: { page: 1, loadMore: true } },
     },
   ],
   [
@@ -203,7 +229,7 @@ const rows: [string, Row][] = [
 describe('RewardsReducer phases', () => {
   test.each(rows)(
     '%s',
-    async (_label, { job, endpoint, sends, result, before, pending, ended }) => {
+    async (_label, { job, endpoint, sends, result, before, pending, ended, answered }) => {
       answerWith(endpoint, result);
       const start = { ...initialRewardsState, ...before };
       const store = testStore({ rewardsRed: start });
@@ -211,14 +237,19 @@ describe('RewardsReducer phases', () => {
       if (endpoint) endpointMock(endpoint).mockClear();
 
       const run = store.dispatch(job);
-      const afterPending = { ...start, ...pending };
-      expect(store.getState().rewardsRed).toEqual(afterPending);
+      const afterPending = { ...withoutRequests(start), ...pending };
+      expect(withoutRequests(store.getState().rewardsRed)).toEqual(afterPending);
 
       await run;
       // Each job hands its own argument on to its endpoint, once.
       if (endpoint) expect(endpointMock(endpoint).mock.calls).toEqual([sends]);
       const loading = pending.loading === true ? false : afterPending.loading;
-      expect(store.getState().rewardsRed).toEqual({ ...afterPending, loading, ...ended });
+      expect(withoutRequests(store.getState().rewardsRed)).toEqual({
+        ...afterPending,
+        loading,
+        ...ended,
+      });
+      if (answered) expect(store.getState().rewardsRed.requests).toMatchObject(answered);
     },
   );
 });
@@ -228,4 +259,52 @@ test('the cached selector gives the same field as the plain reader', () => {
     rewardsRed: { ...initialRewardsState, listRetails: [reward(1)] },
   }).getState();
   expect(selectListRetails(state)).toBe(listRetails(state));
+});
+
+describe('Which request a shared field answers', () => {
+  function answersOnCue(name: keyof typeof endpoints) {
+    const cues: ((result: ClientResult) => void)[] = [];
+    endpointMock(name).mockImplementation(
+      () => new Promise<ClientResult>((resolve) => cues.push(resolve)),
+    );
+    return (call: number, result: ClientResult) => cues[call]!(result);
+  }
+
+  test.each([
+    ['answering late', response({ code: 'CODE-A' })],
+    ['failing late', refused(500, { detail: 'down' })],
+  ])("gift card A %s leaves gift card B's code", async (_label, late) => {
+    const answer = answersOnCue('GetRedeemRewardsDetailsAPI');
+    const store = testStore();
+    const a = store.dispatch(GetRedeemRewardsDetails({ redemptionID: 1 }));
+    const b = store.dispatch(GetRedeemRewardsDetails({ redemptionID: 2 }));
+    answer(1, response({ code: 'CODE-B' }));
+    await b;
+    answer(0, late);
+    await a;
+    expect(store.getState().rewardsRed.redeemRewardDetails).toEqual({ code: 'CODE-B' });
+    expect(store.getState().rewardsRed.requests.redeemRewardDetails?.key).toBe(redemptionKey(2));
+  });
+
+  test("reward A's late description does not show under reward B", async () => {
+    const answer = answersOnCue('GetRewardRetailDescAPI');
+    const store = testStore();
+    const a = store.dispatch(GetRewardRetailDesc({ rewardID: 1 }));
+    const b = store.dispatch(GetRewardRetailDesc({ rewardID: 2 }));
+    answer(1, response({ title: 'B, no text' }));
+    await b;
+    answer(0, response({ description: 'Text of A' }));
+    await a;
+    expect(store.getState().rewardsRed.rewardDetailsDesc).toBe('');
+  });
+
+  test("a signed-out member's late code lands nowhere", async () => {
+    const answer = answersOnCue('GetRedeemRewardsDetailsAPI');
+    const store = testStore();
+    const run = store.dispatch(GetRedeemRewardsDetails({ redemptionID: 1 }));
+    store.dispatch(clearMemberData());
+    answer(0, response({ code: 'CODE-A' }));
+    await run;
+    expect(store.getState().rewardsRed.redeemRewardDetails).toEqual({});
+  });
 });

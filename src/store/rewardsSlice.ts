@@ -20,6 +20,7 @@ import {
 import {
   asRecord,
   type CancelGiftCardRedemptionAnswer,
+  type Id,
   type GiftCardRedemptionAnswer,
   type MyRewardsAnswer,
   type RedemptionDetailsAnswer,
@@ -36,7 +37,14 @@ import { intoDraft } from '@/store/draft';
 import { clearMemberData } from '@/store/memberData';
 import { bodyOf, createJobThunk } from '@/store/job';
 import { trackLoading } from '@/store/loadingFlag';
-import { listOf, mergePage, pendingPage } from '@/store/pagedList';
+import {
+  keyedField,
+  pagedField,
+  requestKey,
+  type FieldRequests,
+  type PagedRequests,
+} from '@/store/fieldRequests';
+import { listOf } from '@/store/pagedList';
 import { markAnswer, withRedemptionStatus } from '@/store/redemptionMarks';
 import { cachedField } from '@/store/selectors';
 
@@ -46,23 +54,27 @@ export type RewardsState = {
   featuredRewards: readonly RewardRecord[];
   rewardsCategories: readonly RewardCategoryRecord[];
   listRetails: readonly RewardRecord[];
-  /** Shared by `listRetails` and `myRewards`. */
-  rewardLoadMore: boolean;
   rewardDetailsDesc: string;
   myRewards: readonly RedemptionRecord[];
   /** `code` and `redemption_description`; an empty record while none is known. */
   redeemRewardDetails: RedemptionDetailsRecord;
+  /** Which request each shared field answers; the paged lists' counters and load-more flags. */
+  requests: RewardsRequests;
 };
+
+export type RewardsPagedList = 'listRetails' | 'myRewards';
+export type RewardsRequests = FieldRequests<'rewardDetailsDesc' | 'redeemRewardDetails'> &
+  PagedRequests<RewardsPagedList>;
 
 export const initialRewardsState: RewardsState = {
   loading: false,
   featuredRewards: [],
   rewardsCategories: [],
   listRetails: [],
-  rewardLoadMore: true,
   rewardDetailsDesc: '',
   myRewards: [],
   redeemRewardDetails: {},
+  requests: {},
 };
 
 // Jobs
@@ -114,6 +126,14 @@ export const CancelRedeemReward = createJobThunk(
     bodyOf<CancelGiftCardRedemptionAnswer>(await CancelRedeemRewardAPI(arg)),
 );
 
+// Which request each shared field answers (see fieldRequests.ts). The catalogue without a
+// category is category 0's.
+
+export const catalogueKey = (categoryId: Id | null | undefined) => requestKey(categoryId ?? 0);
+export const myRewardsKey = requestKey('my rewards');
+export const rewardKey = (rewardId: Id | null | undefined) => requestKey(rewardId);
+export const redemptionKey = (redemptionId: Id | null | undefined) => requestKey(redemptionId);
+
 // Phases
 
 const rewardsSlice = createSlice({
@@ -122,9 +142,15 @@ const rewardsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
+      // The reward catalogue stays; the member's claims and their codes go.
       .addCase(clearMemberData, (state) => {
+        const { listRetails, rewardDetailsDesc } = state.requests;
         state.myRewards = [];
         state.redeemRewardDetails = {};
+        state.requests = {
+          ...(listRetails && { listRetails }),
+          ...(rewardDetailsDesc && { rewardDetailsDesc }),
+        };
       })
 
       .addCase(ListRewards.pending, (state) => {
@@ -143,48 +169,57 @@ const rewardsSlice = createSlice({
         if (categories) state.rewardsCategories = categories;
       })
 
-      .addCase(GetListRetails.pending, (state, { meta }) => {
-        state.listRetails = pendingPage(state.listRetails, meta.arg);
-      })
-      .addCase(GetListRetails.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.listRetails, meta.arg, payload);
-        state.listRetails = page.list;
-        state.rewardLoadMore = page.loadMore;
-      })
-
-      .addCase(GetMyReward.pending, (state, { meta }) => {
-        state.myRewards = pendingPage(state.myRewards, meta.arg);
-      })
-      .addCase(GetMyReward.fulfilled, (state, { payload, meta }) => {
-        const page = mergePage(state.myRewards, meta.arg, payload);
-        state.myRewards = page.list;
-        state.rewardLoadMore = page.loadMore;
-      })
-
       // The saved list follows the one claim the service changed, as the tab's own copy does.
       .addCase(ToggleReward.fulfilled, (state, { payload, meta }) => {
         const status = markAnswer(payload);
         if (typeof status !== 'number' || !meta.arg.item) return;
         const id = meta.arg.item.redemption_id;
         state.myRewards = intoDraft(withRedemptionStatus(state.myRewards, id, status));
-      })
-
-      .addCase(GetRewardRetailDesc.pending, (state) => {
-        state.rewardDetailsDesc = '';
-      })
-      .addCase(GetRewardRetailDesc.fulfilled, (state, { payload }) => {
-        const { description } = asRecord<RewardDetailsAnswer>(payload);
-        if (typeof description === 'string' && description !== '') {
-          state.rewardDetailsDesc = description;
-        }
-      })
-
-      .addCase(GetRedeemRewardsDetails.pending, (state) => {
-        state.redeemRewardDetails = {};
-      })
-      .addCase(GetRedeemRewardsDetails.fulfilled, (state, { payload }) => {
-        state.redeemRewardDetails = asRecord<RedemptionDetailsRecord>(payload);
       });
+
+    pagedField(builder, GetListRetails, 'listRetails', (arg) => catalogueKey(arg.rewardsCategId), {
+      read: (state) => state.listRetails,
+      write: (state, list) => {
+        state.listRetails = list;
+      },
+    });
+    pagedField(builder, GetMyReward, 'myRewards', () => myRewardsKey, {
+      read: (state) => state.myRewards,
+      write: (state, list) => {
+        state.myRewards = list;
+      },
+    });
+    keyedField(
+      builder,
+      GetRewardRetailDesc,
+      'rewardDetailsDesc',
+      (arg) => rewardKey(arg.rewardID),
+      {
+        pending: (state) => {
+          state.rewardDetailsDesc = '';
+        },
+        fulfilled: (state, payload) => {
+          const { description } = asRecord<RewardDetailsAnswer>(payload);
+          if (typeof description === 'string' && description !== '') {
+            state.rewardDetailsDesc = description;
+          }
+        },
+      },
+    );
+    keyedField(
+      builder,
+      GetRedeemRewardsDetails,
+      'redeemRewardDetails',
+      (arg) => redemptionKey(arg.redemptionID),
+      {
+        pending: (state) => {
+          state.redeemRewardDetails = {};
+        },
+        fulfilled: (state, payload) => {
+          state.redeemRewardDetails = asRecord<RedemptionDetailsRecord>(payload);
+        },
+      },
+    );
 
     // REQUEST_GIFTCARD_REDEMPTION and CANCEL_REDEEM change nothing here, the flag included.
     trackLoading(builder, [
@@ -208,7 +243,9 @@ type WithRewards = { rewardsRed: RewardsState };
 export const featuredRewards = (state: WithRewards) => state.rewardsRed.featuredRewards;
 export const rewardsCategories = (state: WithRewards) => state.rewardsRed.rewardsCategories;
 export const listRetails = (state: WithRewards) => state.rewardsRed.listRetails;
-export const rewardLoadMore = (state: WithRewards) => state.rewardsRed.rewardLoadMore;
+export const rewardsRequests = (state: WithRewards) => state.rewardsRed.requests;
+export const rewardsRequest = (field: keyof RewardsRequests) => (state: WithRewards) =>
+  state.rewardsRed.requests[field];
 export const rewardDetails = (state: WithRewards) => state.rewardsRed.rewardDetailsDesc;
 export const myRewards = (state: WithRewards) => state.rewardsRed.myRewards;
 export const redeemRewardDetails = (state: WithRewards) => state.rewardsRed.redeemRewardDetails;
@@ -217,7 +254,7 @@ export const reducerLoading = (state: WithRewards) => state.rewardsRed.loading;
 export const selectRewardsList = cachedField(featuredRewards);
 export const selectRewardsCategories = cachedField(rewardsCategories);
 export const selectListRetails = cachedField(listRetails);
-export const selectRewardLoadMore = cachedField(rewardLoadMore);
+export const selectRewardsRequests = cachedField(rewardsRequests);
 export const selectRewardDetails = cachedField(rewardDetails);
 export const selectMyRewards = cachedField(myRewards);
 export const selectRedeemRewardDetails = cachedField(redeemRewardDetails);

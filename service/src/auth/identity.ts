@@ -133,14 +133,23 @@ export class FirebaseIdentity implements IdentityProvider {
   }
 
   async ensureUser(email: string, password: string): Promise<string> {
-    try {
+    const update = async () => {
       const user = await this.auth.getUserByEmail(email);
       await this.auth.updateUser(user.uid, { password, emailVerified: true, disabled: false });
       return user.uid;
+    };
+    try {
+      return await update();
     } catch (error) {
       if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+    }
+    try {
       const user = await this.auth.createUser({ email, password, emailVerified: true, displayName: 'Demo Member' });
       return user.uid;
+    } catch (error) {
+      // Services sharing one emulator start at the same time: another one made the account first.
+      if ((error as { code?: unknown }).code !== 'auth/email-already-exists') throw error;
+      return update();
     }
   }
 }

@@ -61,13 +61,29 @@ export interface StoredPicture {
 
 export const DUPLICATE_RECEIPT = 'This receipt was already uploaded';
 
+/** The answer a receipt key's first upload got, or null when the member never sent that key. */
+export function answerForKey(ctx: ServiceContext, memberId: number, receiptKey: string): UploadAnswer | null {
+  const stored = ctx.db
+    .prepare('SELECT answer FROM receipt_keys WHERE member_id = ? AND receipt_key = ?')
+    .pluck()
+    .get(memberId, receiptKey) as string | undefined;
+  return stored === undefined ? null : (JSON.parse(stored) as UploadAnswer);
+}
+
 /**
  * Reads the receipt from its stored pictures and, when all four facts were
- * read, queues it for processing. Pictures that were all received before for
- * this member are refused: a retry after a lost answer must not pay twice.
- * The pictures' files are removed when the receipt is not kept.
+ * read, queues it for processing. A retry after a lost answer must not pay
+ * twice: a receipt key the member sent before is answered as it was the first
+ * time, without a new receipt (also when pictures were added since); pictures
+ * that were all received before for this member are refused. The pictures'
+ * files are removed when the receipt is not kept.
  */
-export async function acceptUpload(ctx: ServiceContext, memberId: number, pictures: StoredPicture[]): Promise<UploadAnswer> {
+export async function acceptUpload(
+  ctx: ServiceContext,
+  memberId: number,
+  pictures: StoredPicture[],
+  receiptKey: string | null = null,
+): Promise<UploadAnswer> {
   const reading = readReceipt(pictures);
   const hashes = pictures.map((p) => p.sha256);
   const random = SeededRandom.fromText(hashes.join(':'));
@@ -84,10 +100,15 @@ export async function acceptUpload(ctx: ServiceContext, memberId: number, pictur
   const complete = reading.facts.size === FACTS.length;
   const dueAt = Date.now() + ctx.config.receiptProcessDelayMs;
 
-  let receiptId: number;
+  const values: Record<Fact, string | number> = { Store: store.name, Date: date, Total: total, Address: store.address };
+  let stored: { receiptId: number; answer: UploadAnswer };
   try {
     // Checked and written in one transaction, so that two copies sent at once make one receipt.
-    receiptId = ctx.db.transaction(() => {
+    stored = ctx.db.transaction(() => {
+      if (receiptKey !== null) {
+        const earlier = answerForKey(ctx, memberId, receiptKey);
+        if (earlier) return { receiptId: 0, answer: earlier };
+      }
       const distinct = [...new Set(hashes)];
       const seen = ctx.db
         .prepare(
@@ -113,18 +134,26 @@ export async function acceptUpload(ctx: ServiceContext, memberId: number, pictur
         'INSERT INTO receipt_pictures (receipt_id, position, file_name, byte_size, sha256) VALUES (?, ?, ?, ?, ?)',
       );
       pictures.forEach((picture, i) => insertPicture.run(id, i, picture.fileName, picture.size, picture.sha256));
-      return id;
+      const answer = { receipt_id: id } as UploadAnswer;
+      for (const fact of FACTS) answer[fact] = reading.facts.has(fact) ? values[fact] : null;
+      if (receiptKey !== null) {
+        ctx.db
+          .prepare('INSERT INTO receipt_keys (member_id, receipt_key, receipt_id, answer, created) VALUES (?, ?, ?, ?, ?)')
+          .run(memberId, receiptKey, id, JSON.stringify(answer), nowIso());
+      }
+      return { receiptId: id, answer };
     })();
   } catch (error) {
     for (const picture of pictures) removeUpload(ctx, picture.fileName);
     throw error;
   }
-  if (complete) scheduleProcessing(ctx, receiptId, dueAt);
-
-  const values: Record<Fact, string | number> = { Store: store.name, Date: date, Total: total, Address: store.address };
-  const answer = { receipt_id: receiptId } as UploadAnswer;
-  for (const fact of FACTS) answer[fact] = reading.facts.has(fact) ? values[fact] : null;
-  return answer;
+  if (stored.receiptId === 0) {
+    // A repeat: the receipt is the one the key made; these copies are not kept.
+    for (const picture of pictures) removeUpload(ctx, picture.fileName);
+    return stored.answer;
+  }
+  if (complete) scheduleProcessing(ctx, stored.receiptId, dueAt);
+  return stored.answer;
 }
 
 function ownReceipt(ctx: ServiceContext, memberId: number, receiptId: number): ReceiptRow {
@@ -168,6 +197,9 @@ export function receiptDetails(ctx: ServiceContext, memberId: number, receiptId:
   };
 }
 
+export const CORRECTION_PENDING = 'A correction request for this item is still pending';
+export const CORRECTION_DECIDED = 'A correction request for this item was already decided';
+
 export interface CorrectionInput {
   itemId: number;
   partnerId: number;
@@ -187,13 +219,18 @@ export function requestCorrection(ctx: ServiceContext, memberId: number, receipt
         throw notFound('Receipt item not found');
       }
       if (!ctx.db.prepare('SELECT 1 FROM partners WHERE id = ?').get(item.partnerId)) throw notFound('Product not found');
-      // An added item (0) is told apart by the product chosen for it.
-      const pending = ctx.db
+      // An added item (0) is told apart by the product chosen for it. An item is corrected once:
+      // a decided correction sent again (from another device, or after a lost answer) must not
+      // pay a second time, and checking inside this transaction keeps two sent at once to one.
+      const earlier = ctx.db
         .prepare(
-          `SELECT 1 FROM corrections WHERE receipt_id = ? AND item_id = ? AND status = 'pending' AND (item_id != 0 OR partner_id = ?)`,
+          `SELECT status FROM corrections WHERE receipt_id = ? AND item_id = ? AND (item_id != 0 OR partner_id = ?)
+           ORDER BY status = 'pending' DESC LIMIT 1`,
         )
-        .get(receiptId, item.itemId, item.partnerId);
-      if (pending) throw conflict('A correction request for this item is still pending');
+        .pluck()
+        .get(receiptId, item.itemId, item.partnerId) as string | undefined;
+      if (earlier === 'pending') throw conflict(CORRECTION_PENDING);
+      if (earlier !== undefined) throw conflict(CORRECTION_DECIDED);
       const result = ctx.db
         .prepare(
           `INSERT INTO corrections (receipt_id, member_id, item_id, partner_id, total_price, quantity, status, process_after, created)

@@ -8,7 +8,7 @@ import type { ServiceContext } from '../context.js';
 import { mayEnterReferralCode, removeUpload, uploadsDir } from '../domain/members.js';
 import { listNotifications, updateNotification } from '../domain/notifications.js';
 import { isJpeg } from '../domain/reading.js';
-import { acceptUpload, receiptDetails, requestCorrection, transactionHistory, type StoredPicture } from '../domain/receipts.js';
+import { acceptUpload, answerForKey, receiptDetails, requestCorrection, transactionHistory, type StoredPicture } from '../domain/receipts.js';
 import { bestDeals } from '../domain/search.js';
 import { memberOf } from '../http/auth.js';
 import { ApiError, badRequest } from '../http/errors.js';
@@ -135,6 +135,20 @@ async function readPictures(ctx: ServiceContext, request: FastifyRequest, megaby
   }
 }
 
+/** The header an app sends, the same on every try of one receipt. */
+export const RECEIPT_KEY_HEADER = 'idempotency-key';
+const RECEIPT_KEY = /^[A-Za-z0-9_-]{8,100}$/;
+
+/** The receipt key of an upload, or null for a sender that does not send one. */
+function receiptKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers[RECEIPT_KEY_HEADER];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !RECEIPT_KEY.test(value)) {
+    throw badRequest('The Idempotency-Key header must be 8 to 100 letters, digits, "-" or "_"');
+  }
+  return value;
+}
+
 export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const megabytes = Math.round((ctx.config.maxUploadBytes / (1024 * 1024)) * 10) / 10;
   const perMember = new PerMinute(ctx.config.uploadsPerMinute);
@@ -143,8 +157,11 @@ export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/upload_receipt', async (request) => {
     const member = memberOf(request);
     if (!request.isMultipart()) throw new ApiError(415, 'Send the pictures as multipart/form-data');
-    if (reading >= ctx.config.maxConcurrentUploads) throw new ApiError(503, 'Many receipts are arriving right now, please try again in a moment');
-    if (!perMember.take(member.id)) throw new ApiError(429, 'You have sent many receipts in a short time, please wait a minute');
+    const receiptKey = receiptKeyOf(request);
+    // A repeat of a receipt that arrived is answered whatever the load: it stores nothing new.
+    const repeat = receiptKey !== null && answerForKey(ctx, member.id, receiptKey) !== null;
+    if (!repeat && reading >= ctx.config.maxConcurrentUploads) throw new ApiError(503, 'Many receipts are arriving right now, please try again in a moment');
+    if (!repeat && !perMember.take(member.id)) throw new ApiError(429, 'You have sent many receipts in a short time, please wait a minute');
     reading++;
     let pictures: StoredPicture[];
     try {
@@ -157,7 +174,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     } finally {
       reading--;
     }
-    return acceptUpload(ctx, member.id, pictures);
+    return acceptUpload(ctx, member.id, pictures, receiptKey);
   });
 
   app.get('/receipt_details', async (request) => {

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { check } from '@/app/languageCheck';
 import { linking } from '@/app/navigation/linking';
 import { PushNavigator } from '@/app/navigation/PushNavigator';
-import { SignedInArea } from '@/app/navigation/screens';
+import { GuardedSignedInArea } from '@/app/navigation/GuardedSignedInArea';
 import { animationTransition } from '@/app/navigation/transitions';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { watchForegroundReturn } from '@/app/push/foregroundReturn';
@@ -44,7 +44,7 @@ export function MainNavigator() {
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="InternalStackNavigator" component={SignedInArea} />
+            <Stack.Screen name="InternalStackNavigator" component={GuardedSignedInArea} />
           </Stack.Navigator>
         </PushNavigator>
         <PushNoticeBanner />

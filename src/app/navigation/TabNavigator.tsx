@@ -3,7 +3,6 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,6 +19,8 @@ import type { InternalStackParamList, TabParamList } from '@/app/navigation/type
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
+import { InactiveScreenScope } from '@/components/InactiveScreenScope';
+import { MyImage } from '@/components/MyImage';
 import { useTranslation } from '@/i18n';
 import { useAppDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
@@ -46,7 +47,7 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   const picture = images[focused ? PICTURES[tab].focused : PICTURES[tab].unfocused];
   return (
     <View style={[styles.iconArea, camera && styles.cameraArea]}>
-      <Image source={picture} style={styles.icon} contentFit="contain" tintColor={tint} />
+      <MyImage staticAsset imgURL={picture} style={styles.icon} tintColor={tint} />
     </View>
   );
 }
@@ -89,6 +90,7 @@ export function TabNavigator({ route }: Props) {
     <View style={styles.area} testID="signed-in-area">
       <Tab.Navigator
         initialRouteName={TabRoutes.home}
+        screenLayout={({ children }) => <InactiveScreenScope>{children}</InactiveScreenScope>}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,

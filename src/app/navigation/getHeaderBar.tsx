@@ -39,7 +39,7 @@ export function HeaderBar({ title = '', navigation, balance = '' }: HeaderBarPro
     <View style={styles.bar} testID="header-bar">
       {title ? (
         <View style={styles.titleArea}>
-          <AppText numberOfLines={1} style={styles.title}>
+          <AppText numberOfLines={1} style={styles.title} accessibilityRole="header">
             {title}
           </AppText>
         </View>

@@ -51,4 +51,15 @@ describe('lazily loaded screens', () => {
     expect(screen.getByText('Hello Omar')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('a family loaded ahead draws its screen in the first render, with no loading view', async () => {
+    const screenOf = lazyFamily(async () => family);
+    screenOf.preload();
+    await act(async () => undefined);
+    const LazyGreeting = screenOf('Greeting');
+    render(<LazyGreeting name="Lina" />);
+    // Synchronously there, before any promise has had a turn.
+    expect(screen.getByText('Hello Lina')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
 });

@@ -20,9 +20,10 @@ import { loadSharedCode } from '@/platform/sharedCode';
 
 /** What stands in for a screen while its code arrives: the screen's own white, a small spinner. */
 export function ScreenLoading() {
+  const { t } = useTranslation();
   return (
     <View style={styles.area} testID="screen-loading">
-      <ActivityIndicator color={theme.black} />
+      <ActivityIndicator color={theme.black} accessibilityLabel={t('Loading')} />
     </View>
   );
 }
@@ -81,9 +82,11 @@ type ScreenOf<F extends Family, K extends keyof F> = F[K] extends ComponentType<
  */
 export function lazyFamily<F extends Family>(load: () => Promise<F>) {
   let loading: Promise<F> | null = null;
+  let loaded: F | null = null;
   const loadOnce = () => {
     loading ??= loadSharedCode()
       .then(load)
+      .then((family) => (loaded = family))
       .catch((error: unknown) => {
         loading = null;
         throw error;
@@ -100,10 +103,22 @@ export function lazyFamily<F extends Family>(load: () => Promise<F>) {
 
     function LazyScreen(props: Props) {
       const [, setAttempt] = useState(0);
+      // A family loaded already (preloaded while the splash waits) is drawn at once: going
+      // through the lazy component would show the loading view first, and React holds a
+      // revealed fallback on screen for a while (about 300 ms) before the screen replaces it.
+      // Chosen once per screen, so a screen never changes its component type (and state) later.
+      const [Ready] = useState(() => loaded?.[name] as ComponentType<Props> | undefined);
       const retry = useCallback(() => {
         Lazy = lazyScreen();
         setAttempt((attempt) => attempt + 1);
       }, []);
+      if (Ready !== undefined) {
+        return (
+          <LoadBoundary onRetry={retry}>
+            <Ready {...props} />
+          </LoadBoundary>
+        );
+      }
       return (
         <LoadBoundary onRetry={retry}>
           <Suspense fallback={<ScreenLoading />}>

@@ -23,11 +23,14 @@ export type CameraSurfaceHandle = {
   takePicture(request: PictureRequest): Promise<CameraPicture>;
 };
 
+/** The texts of the explanation Android shows before asking again, already translated. */
+export type PermissionPrompt = { title: string; message: string; ok: string; cancel: string };
+
 export type CameraSurfaceProps = {
   readonly ref?: Ref<CameraSurfaceHandle>;
   readonly flashOn: boolean;
   readonly onReady: () => void;
   readonly style?: StyleProp<ViewStyle>;
   /** Android's own permission prompt, already translated. */
-  readonly permissionPrompt?: { title: string; message: string; ok: string; cancel: string };
+  readonly permissionPrompt?: PermissionPrompt;
 };

@@ -16,6 +16,16 @@ export const plainStorage: KeyValueStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
+// The secure store takes keys of letters, digits, ".", "-" and "_" only.
+const secureKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
+
+/** The Keychain / Keystore, for saved values that are secrets (gift-card codes). */
+export const secretStorage: KeyValueStore = {
+  getItem: (key) => SecureStore.getItemAsync(secureKey(key)),
+  setItem: (key, value) => SecureStore.setItemAsync(secureKey(key), value),
+  removeItem: (key) => SecureStore.deleteItemAsync(secureKey(key)),
+};
+
 export const keyValueStore: KeyValueStore = {
   getItem: (key) =>
     SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : plainStorage.getItem(key),

@@ -12,3 +12,5 @@ export const plainStorage: KeyValueStore = {
 };
 
 export const keyValueStore: KeyValueStore = plainStorage;
+
+export const secretStorage: KeyValueStore = plainStorage;

@@ -10,4 +10,4 @@ const store: KeyValueStore = {
   removeItem: async (key) => void memoryValues.delete(key),
 };
 
-export const memoryKeyValue = { keyValueStore: store, plainStorage: store };
+export const memoryKeyValue = { keyValueStore: store, plainStorage: store, secretStorage: store };

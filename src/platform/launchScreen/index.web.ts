@@ -6,3 +6,14 @@ export function hideLaunchScreen(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(LAUNCH_SPLASH_ID)?.remove();
 }
+
+/**
+ * How long the page's own splash has been on screen: since the page's first paint, which draws
+ * it. None once it is gone (a later splash, after a sign-out, is the app's own and starts anew).
+ */
+export function launchScreenShownFor(): number | undefined {
+  if (typeof document === 'undefined' || typeof performance === 'undefined') return undefined;
+  if (document.getElementById(LAUNCH_SPLASH_ID) === null) return undefined;
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint === undefined ? undefined : Math.max(0, performance.now() - paint.startTime);
+}

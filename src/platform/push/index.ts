@@ -123,4 +123,7 @@ export const pushClient: PushClient = {
     await Notifications.dismissAllNotificationsAsync();
     await Notifications.cancelAllScheduledNotificationsAsync();
   },
+  // FCM's token stays with the install: the service stops addressing it to the member once the
+  // app unbinds it there.
+  endSession: () => {},
 };

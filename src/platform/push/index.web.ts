@@ -76,4 +76,5 @@ export const pushClient: PushClient = {
   cancelAllNotifications: async () => {
     for (const notice of shownNotices.splice(0)) notice.close();
   },
+  endSession: () => channel.endSession(),
 };

@@ -43,4 +43,10 @@ export type PushClient = {
   onNoticeShown(listener: (notice: LocalNotice) => void): () => void;
   setBadgeCount(count: number): Promise<void>;
   cancelAllNotifications(): Promise<void>;
+  /**
+   * The member signed out or deleted the account: messages this client receives for that member
+   * stop now (the browser's channel closes at once). The service-side binding of the token is
+   * undone separately, through the service.
+   */
+  endSession(): void;
 };

@@ -245,6 +245,36 @@ describe('web push channel', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  test('an ended session closes the channel at once, and only a sign-in after it opens another', async () => {
+    const { channel, sockets, state, start } = setup();
+    const listener = jest.fn();
+    channel.onMessage(listener);
+    start();
+    await until(() => sockets.length === 1);
+    sockets[0].accept();
+
+    // The sign-out is still under way: the old member's identity token still reads.
+    channel.endSession();
+    expect(sockets[0].closedWith).toBe(1000);
+    sockets[0].deliver(receiptFrame);
+    expect(listener).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(SESSION_CHECK_MS);
+    await until(waitingOnTimer);
+    expect(sockets).toHaveLength(1);
+
+    state.idToken = null;
+    jest.advanceTimersByTime(SESSION_CHECK_MS);
+    await until(waitingOnTimer);
+    expect(sockets).toHaveLength(1);
+
+    state.idToken = 'next-member';
+    jest.advanceTimersByTime(SESSION_CHECK_MS);
+    await until(() => sockets.length === 2);
+    sockets[1].accept();
+    expect(JSON.parse(sockets[1].sent[0])).toMatchObject({ id_token: 'next-member' });
+    channel.stop();
+  });
+
   test('a refused registration is retried later', async () => {
     const { channel, sockets, fetch, start } = setup();
     jest.spyOn(console, 'debug').mockImplementation(() => {});

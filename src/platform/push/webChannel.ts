@@ -31,6 +31,11 @@ export type WebPushChannel = {
   getToken(): Promise<string>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The member signed out: the socket closes now, and no new one opens until a sign-in is seen
+   * after the session has gone, so the signed-out member's messages stop on this page at once.
+   */
+  endSession(): void;
   /** Closes the socket and stops reconnecting. */
   stop(): void;
 };
@@ -88,6 +93,9 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
   let sessionTimer: ReturnType<typeof setInterval> | null = null;
   let failures = 0;
   let tokenRequest: Promise<string> | null = null;
+  // Set by endSession until the identity token reads as none: while a sign-out is still under way
+  // the old member's token may still be readable, and must not open a socket again.
+  let sessionEnding = false;
 
   async function requestToken(serviceUrl: string): Promise<string> {
     const answer = await deps.fetch(new URL('push/web/token', serviceUrl).toString(), {
@@ -178,6 +186,8 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
       }, SESSION_CHECK_MS);
     };
     ws.onmessage = (event) => {
+      // A socket given up on delivers nothing more, whatever is still in flight on it.
+      if (socket !== ws) return;
       failures = 0;
       deliver(event.data);
     };
@@ -200,7 +210,9 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
       const idToken = await readIdToken();
       if (!running) return;
       if (!idToken) {
-        // Nobody signed in: look again shortly, without touching the network.
+        // Nobody signed in (any more, after an ended session): the next sign-in may open the
+        // channel. Look again shortly, without touching the network.
+        sessionEnding = false;
         schedule(SESSION_CHECK_MS);
         return;
       }
@@ -212,7 +224,9 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
         if (running) retryLater();
         return;
       }
-      if (running && !socket) open(config.serviceUrl, registrationToken, idToken);
+      // An ended session opens nothing until its identity token has gone.
+      if (running && sessionEnding) schedule(SESSION_CHECK_MS);
+      else if (running && !socket) open(config.serviceUrl, registrationToken, idToken);
     } finally {
       connecting = false;
     }
@@ -240,6 +254,14 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
     setBackgroundMessageHandler(handler) {
       background = handler;
       ensureRunning();
+    },
+    endSession() {
+      sessionEnding = true;
+      stopSessionWatch();
+      const ws = socket;
+      socket = null;
+      ws?.close(1000);
+      if (running) schedule(SESSION_CHECK_MS);
     },
     stop() {
       running = false;

@@ -37,6 +37,15 @@ describe('Google', () => {
     google.signIn.mockRejectedValueOnce(Object.assign(new Error('no play'), { code: 'PLAY' }));
     await expect(federatedSignIn.google.signIn(config)).rejects.toMatchObject({ code: 'PLAY' });
   });
+
+  test('signing out forgets the chosen account, when there is one', async () => {
+    google.hasPreviousSignIn.mockReturnValueOnce(true);
+    await federatedSignIn.google.signOut();
+    expect(google.signOut).toHaveBeenCalledTimes(1);
+    google.hasPreviousSignIn.mockReturnValueOnce(false);
+    await federatedSignIn.google.signOut();
+    expect(google.signOut).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Facebook', () => {
@@ -63,6 +72,11 @@ describe('Facebook', () => {
     });
     accessToken.getCurrentAccessToken.mockResolvedValueOnce(null);
     await expect(federatedSignIn.facebook.currentAccessToken()).resolves.toBeNull();
+  });
+
+  test('logging out ends the log-in', async () => {
+    await federatedSignIn.facebook.logOut();
+    expect(loginManager.logOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,6 +16,12 @@ const google: FederatedSignInClients['google'] = {
     if (answer.type === 'cancelled') return 'cancelled';
     return { idToken: answer.data.idToken };
   },
+  signOut: async () => {
+    // Nothing to forget when this install never signed in with Google (the client is then also
+    // not configured, and would refuse).
+    if (!GoogleSignin.hasPreviousSignIn()) return;
+    await GoogleSignin.signOut();
+  },
 };
 
 const facebook: FederatedSignInClients['facebook'] = {
@@ -32,6 +38,9 @@ const facebook: FederatedSignInClients['facebook'] = {
       userID: token.userID,
       expirationTime: token.expirationTime,
     };
+  },
+  logOut: async () => {
+    LoginManager.logOut();
   },
 };
 

@@ -29,6 +29,8 @@ const google: FederatedSignInClients['google'] = {
     if (!choice) return 'cancelled';
     return { idToken: await emulatorProviderToken('google', choice) };
   },
+  // The chooser keeps no session.
+  signOut: async () => {},
 };
 
 const facebook: FederatedSignInClients['facebook'] = {
@@ -40,6 +42,9 @@ const facebook: FederatedSignInClients['facebook'] = {
     return 'granted';
   },
   currentAccessToken: async () => lastFacebookToken,
+  logOut: async () => {
+    lastFacebookToken = null;
+  },
 };
 
 const apple: FederatedSignInClients['apple'] = {

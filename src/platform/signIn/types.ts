@@ -15,6 +15,8 @@ export type GoogleSignInClient = {
   isAvailable(): boolean;
   /** Configures the client with `config` (on every call) and asks the member to choose an account. */
   signIn(config: GoogleSignInConfig): Promise<GoogleSignInAnswer | Cancelled>;
+  /** Forgets the account chosen, so the next sign-in asks again. */
+  signOut(): Promise<void>;
 };
 
 export type FacebookAccessTokenRecord = {
@@ -30,6 +32,8 @@ export type FacebookLoginClient = {
   logIn(permissions: readonly string[]): Promise<'granted' | Cancelled>;
   /** The token of the last successful log-in, or null when there is none. */
   currentAccessToken(): Promise<FacebookAccessTokenRecord | null>;
+  /** Forgets the log-in and its token. */
+  logOut(): Promise<void>;
 };
 
 export type AppleSignInAnswer = {

@@ -1,58 +1,31 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { createFileStore, type PictureFiles } from './fileStore';
+
+export type { UnsentPictures, UnsentReceipt } from './types';
+
 // Pictures of a receipt that has not reached the service, kept among the app's own documents so
-// that neither closing the camera nor the system clearing its cache loses them. The order lives
-// in a small list file beside them.
+// that neither closing the camera nor the system clearing its cache loses them.
 
-const folder = () => new Directory(Paths.document, 'unsent-receipt');
-const listFile = () => new File(folder(), 'order.json');
+const entry = (uri: string) => (uri.endsWith('/') ? new Directory(uri) : new File(uri));
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
-function storedNames(): string[] {
-  const list = listFile();
-  if (!list.exists) return [];
-  try {
-    const names: unknown = JSON.parse(list.textSync());
-    return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+const files: PictureFiles = {
+  documents: withSlash(Paths.document.uri),
+  exists: (uri) => entry(uri).exists,
+  makeFolder: (uri) => new Directory(uri).create({ intermediates: true, idempotent: true }),
+  list: (uri) => new Directory(uri).list().map((item) => item.name),
+  copy: (from, to) => new File(from).copy(new File(to)),
+  readText: (uri) => new File(uri).textSync(),
+  writeText: (uri, text) => new File(uri).write(text),
+  remove: (uri) => entry(uri).delete(),
+};
 
-/** The kept pictures, in order, as file URIs. */
-export async function readUnsentPictures(): Promise<string[]> {
-  const dir = folder();
-  if (!dir.exists) return [];
-  return storedNames()
-    .map((name) => new File(dir, name))
-    .filter((file) => file.exists)
-    .map((file) => file.uri);
-}
+const store = createFileStore(files);
 
-/** Keeps exactly these pictures, in this order; returns their kept URIs. */
-export async function keepUnsentPictures(uris: readonly string[]): Promise<string[]> {
-  const dir = folder();
-  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  const kept = uris.map((uri) => {
-    const source = new File(uri);
-    if (source.parentDirectory.uri === dir.uri) return source;
-    const copy = new File(
-      dir,
-      `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.jpg`,
-    );
-    source.copy(copy);
-    return copy;
-  });
-  const names = kept.map((file) => file.name);
-  for (const entry of dir.list()) {
-    if (entry instanceof File && entry.name !== 'order.json' && !names.includes(entry.name)) {
-      entry.delete();
-    }
-  }
-  listFile().write(JSON.stringify(names));
-  return kept.map((file) => file.uri);
-}
+export const readUnsentReceipt = store.read;
+export const keepUnsentReceipt = store.keep;
+export const removeUnsentReceipt = store.remove;
 
-export async function clearUnsentPictures(): Promise<void> {
-  const dir = folder();
-  if (dir.exists) dir.delete();
-}
+/** A picture the screen no longer shows: files are the system's (cache) or the store's to remove. */
+export function releasePicture(_uri: string): void {}

@@ -45,6 +45,7 @@ export function CardInfo({
               accessibilityRole="button"
               accessibilityLabel={t(lang)}
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               onPress={() => handleChangeLanguage?.(lang)}
               style={[styles.language, selected && styles.languageSelected]}
               testID={`language-${lang}`}
@@ -64,9 +65,9 @@ export function CardInfo({
   // A row without an action is no button: its language choices are the controls.
   if (!onPress) return <View style={styles.card}>{content}</View>;
   return (
+    // Named by its title and description as shown, so a spoken command with either reaches it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t(title)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: theme.textColor,
+    borderColor: theme.accentDark,
   },
-  languageSelected: { backgroundColor: theme.textColor },
-  languageText: { fontSize: 13, color: theme.textColor },
+  languageSelected: { backgroundColor: theme.accentDark },
+  languageText: { fontSize: 13, color: theme.accentDark },
   languageTextSelected: { color: theme.white },
 });

@@ -17,7 +17,8 @@ import {
 import type { NotificationRecord } from '@/services/records';
 
 export const DELETE_BUTTON_WIDTH = 80;
-const DELETE_RED = '#E53935';
+// Red under white text at 4.98:1.
+const DELETE_RED = '#D32F2F';
 
 type Props = {
   item: NotificationRecord;
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   },
   unreadBar: { width: 10, backgroundColor: theme.textColor },
   texts: { flex: 1, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 12 },
-  title: { color: theme.textColor, fontSize: 18 },
+  title: { color: theme.accentDark, fontSize: 18 },
   body: { color: theme.grey, fontSize: 14, marginTop: 4 },
   age: { fontSize: 12, color: theme.grey, paddingTop: 12, paddingEnd: 12 },
   delete: {

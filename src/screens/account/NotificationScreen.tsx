@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -15,12 +15,14 @@ import { sameId, type Id, type NotificationRecord } from '@/services/records';
 import { useAppSelector, useAppDispatcher } from '@/store';
 import {
   FetchNotifications,
-  selectMainLoadMore,
-  selectNotificationList,
+  inboxKey,
+  selectMainRequests,
   selectReducerLoading,
+  selectNotificationList,
   UpdateNotifications,
 } from '@/store/mainSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { linkSegments } from './linkSegments';
 import { NotificationRow } from './NotificationRow';
@@ -34,38 +36,34 @@ const DELETE = 0;
 export function NotificationScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const notificationList = useAppSelector(selectNotificationList);
-  const notifications = useMemo(() => listEntries(notificationList), [notificationList]);
-  const mayLoadMore = useAppSelector(selectMainLoadMore);
-  const sliceLoading = useAppSelector(selectReducerLoading);
-
+  const inbox = usePagedList({
+    dispatch,
+    list: useAppSelector(selectNotificationList),
+    request: useAppSelector(selectMainRequests).notifications,
+    listKey: inboxKey,
+    pageJob: (page) => FetchNotifications({ page }),
+    loadOnShow: false,
+    // A mark or a delete under way holds the paging until it ended.
+    holdWhile: useAppSelector(selectReducerLoading),
+  });
+  const notifications = useMemo(() => listEntries(inbox.items ?? []), [inbox.items]);
   // True from the start until the first page has ended, and again during each later page.
-  const [loading, setLoading] = useState(true);
-  const page = useRef(1);
+  const loading = inbox.items === undefined || inbox.loading;
   const [shown, setShown] = useState<NotificationRecord | null>(null);
   const rows = useRef(new Map<string, SwipeableMethods>());
   const revealed = useRef<Id | null>(null);
 
-  // The caller sets `loading` first; the first page starts with it set.
-  const requestPage = useCallback(
-    (next: number) => {
-      page.current = next;
-      // Before the request, so a failed first page still clears the bells' dot.
-      if (next === 1) void removeData(STORAGE_KEYS.UNREADPUSHNOT);
-      return dispatch(FetchNotifications({ page: next })).then(() => setLoading(false));
-    },
-    [dispatch],
-  );
-
+  const reloadInbox = inbox.reload;
   useEffect(() => {
-    void requestPage(1);
+    // Before the request, so a failed first page still clears the bells' dot.
+    void removeData(STORAGE_KEYS.UNREADPUSHNOT);
+    void reloadInbox();
     void clearDeviceNotifications();
-  }, [requestPage]);
+  }, [reloadInbox]);
 
   const loadMore = () => {
-    if (!mayLoadMore || notifications.length === 0 || sliceLoading) return;
-    setLoading(true);
-    void requestPage(page.current + 1);
+    // Pages count what the service sent, entries left out included.
+    if ((inbox.items?.length ?? 0) > 0) inbox.loadMore();
   };
 
   const open = (item: NotificationRecord) => {
@@ -146,6 +144,7 @@ export function NotificationScreen({ navigation }: Props) {
               />
             )}
             onLoadMore={loadMore}
+            loadingMore={inbox.loadingMore}
             contentContainerStyle={styles.list}
             testID="notification-list"
           />
@@ -168,6 +167,6 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
   emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
-  link: { color: theme.textColor, textDecorationLine: 'underline' },
+  link: { color: theme.accentDark, textDecorationLine: 'underline' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -9,6 +9,7 @@ import { initialMemberState } from '@/store/memberSlice';
 import { deferred, refused, response, testStore } from '@/store/testSupport';
 
 import { ReferralCodeScreen } from './ReferralCodeScreen';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock('@/services/endpoints', () => ({
   GetMyReferralsAPI: jest.fn(),
@@ -154,4 +155,9 @@ describe('enter-code mode', () => {
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+});
+
+test('the code field keeps above the keyboard', () => {
+  renderReferrals();
+  expect(fieldsAboveKeyboard()).toEqual({ 'ENTER CODE': true });
 });

@@ -13,6 +13,7 @@ import {
   lineSeparator,
   MyImage,
 } from '@/components';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { formatDate, toArabicNumber, useTranslation } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
@@ -20,8 +21,14 @@ import { isRTL } from '@/platform/layoutDirection';
 import { shareMessage } from '@/platform/share';
 import type { FailureBody, ReferralRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector, type RootState } from '@/store';
-import { EnterReferralCode, GetMyReferrals, selectUserProfile } from '@/store/memberSlice';
+import {
+  EnterReferralCode,
+  GetMyReferrals,
+  referralsKey,
+  selectUserProfile,
+} from '@/store/memberSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { nextReferralPage } from './referralPaging';
 
@@ -30,6 +37,7 @@ type Props = StackScreenProps<InternalStackParamList, 'ReferralCodeScreen'>;
 const COPIED_MS = 300;
 
 const selectReferrals = (state: RootState) => state.memberRed.myReferrals;
+const selectReferralsRequest = (state: RootState) => state.memberRed.requests.myReferrals;
 const selectReferralCount = (state: RootState) => state.memberRed.myReferralCount;
 
 /** Both sides of the referral programme: the own code to pass on, or a friend's code to enter. */
@@ -67,15 +75,26 @@ type Dispatcher = ReturnType<typeof useAppDispatcher>;
 function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
   const { t } = useTranslation();
   const profile = useAppSelector(selectUserProfile);
-  const referrals = useAppSelector(selectReferrals);
   const count = useAppSelector(selectReferralCount);
-  const page = useRef(1);
+  // Only a list that holds every full page so far may have more; a failed page leaves the
+  // counter, so the next end of the list asks for it again.
+  const friends = usePagedList({
+    dispatch,
+    list: useAppSelector(selectReferrals),
+    request: useAppSelector(selectReferralsRequest),
+    listKey: referralsKey,
+    pageJob: (page) => GetMyReferrals({ page }),
+    mayHaveMore: (held, pages) => nextReferralPage(held, pages) !== null,
+    loadOnShow: false,
+  });
+  const referrals = friends.items ?? [];
+  const reloadFriends = friends.reload;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    void dispatch(GetMyReferrals({ page: page.current }));
-  }, [dispatch, code]);
+    void reloadFriends();
+  }, [reloadFriends, code]);
 
   useEffect(
     () => () => {
@@ -122,13 +141,6 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
     }
   };
 
-  const loadMore = () => {
-    const next = nextReferralPage(referrals.length, page.current);
-    if (next === null) return;
-    page.current = next;
-    void dispatch(GetMyReferrals({ page: next }));
-  };
-
   const reward = toArabicNumber(String(profile.referral_reward ?? ''));
   const pitch = [
     t('Get'),
@@ -145,10 +157,9 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
         {t('Refer a friend')}
       </AppText>
       <AppText style={styles.text}>{pitch}</AppText>
+      {/* Named by what it shows: the code, then "Tap to copy" or "Copied". */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Tap to copy')}
-        accessibilityHint={code}
         onPress={copyCode}
         onLongPress={copyCode}
         style={styles.codeBox}
@@ -187,7 +198,8 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
           </AppText>
         ) : null
       }
-      onLoadMore={loadMore}
+      onLoadMore={friends.loadMore}
+      loadingMore={friends.loadingMore}
       contentContainerStyle={styles.content}
       testID="referral-code-screen"
     />
@@ -246,48 +258,50 @@ function EnterCodeMode({
     if (typeof detail === 'string') onResult(detail);
   };
 
+  // The iOS-only inset adjustment of a scroll view left the field under the keyboard on Android.
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="referral-code-screen"
-    >
-      <View style={styles.header}>
-        <MyImage staticAsset imgURL={images.referral} style={styles.picture} />
-        <AppText bold style={styles.title}>
-          {t('Do you have a referral code from a friend?')}
-        </AppText>
-        <AppText style={styles.text}>{t('Enter it now to give them proper credit')}</AppText>
-        <TextInput
-          value={typed}
-          onChangeText={setTyped}
-          placeholder={t('ENTER CODE')}
-          placeholderTextColor={theme.grey}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          style={[styles.input, isRTL() && rtlInputStyle]}
-        />
-        <AppButton
-          title={t('submit')}
-          onPress={() => void submit()}
-          backgroundColor={theme.textColor}
-          titleStyle={styles.primaryTitle}
-          buttonStyle={styles.primary}
-          containerStyle={styles.submitArea}
-        />
-        <AppText style={styles.note}>
-          {t('Points will be awarded upon your first completed receipt.')}
-        </AppText>
-        <AppText style={styles.note}>
-          {t(
-            'You can enter a referral code later if you want, but it must be submitted before you scan your first receipt in order for anyone to get credit.',
-          )}
-        </AppText>
-      </View>
-    </ScrollView>
+    <KeyboardAvoidingArea>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="referral-code-screen"
+      >
+        <View style={styles.header}>
+          <MyImage staticAsset imgURL={images.referral} style={styles.picture} />
+          <AppText bold style={styles.title}>
+            {t('Do you have a referral code from a friend?')}
+          </AppText>
+          <AppText style={styles.text}>{t('Enter it now to give them proper credit')}</AppText>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={t('ENTER CODE')}
+            placeholderTextColor={theme.grey}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            style={[styles.input, isRTL() && rtlInputStyle]}
+          />
+          <AppButton
+            title={t('submit')}
+            onPress={() => void submit()}
+            backgroundColor={theme.accentDark}
+            titleStyle={styles.primaryTitle}
+            buttonStyle={styles.primary}
+            containerStyle={styles.submitArea}
+          />
+          <AppText style={styles.note}>
+            {t('Points will be awarded upon your first completed receipt.')}
+          </AppText>
+          <AppText style={styles.note}>
+            {t(
+              'You can enter a referral code later if you want, but it must be submitted before you scan your first receipt in order for anyone to get credit.',
+            )}
+          </AppText>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingArea>
   );
 }
 
@@ -305,7 +319,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: theme.textColor,
+    borderColor: theme.accentDark,
     backgroundColor: theme.newGrey,
   },
   code: { fontSize: 28, letterSpacing: 2, textAlign: 'center' },
@@ -318,7 +332,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginTop: 16,
     borderRadius: 4,
-    backgroundColor: theme.textColor,
+    backgroundColor: theme.accentDark,
   },
   pressed: { opacity: 0.8 },
   shareIcon: { width: 18, height: 18, marginEnd: 8, tintColor: theme.white },

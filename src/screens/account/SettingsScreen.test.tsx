@@ -11,7 +11,7 @@ import { currentLanguage, changeLanguage } from '@/i18n';
 import { memoryValues } from '@/platform/keyValue/testSupport';
 import { setRTL } from '@/platform/layoutDirection';
 import { restartApp } from '@/platform/restart';
-import { DeleteAccountAPI, UpdateUserInfoAPI } from '@/services/endpoints';
+import { DeleteAccountAPI, UnregisterDeviceAPI, UpdateUserInfoAPI } from '@/services/endpoints';
 import type { UserProfileRecord } from '@/services/records';
 import { initialMemberState } from '@/store/memberSlice';
 import { lostConnection, refused, response, testStore } from '@/store/testSupport';
@@ -21,7 +21,9 @@ import { SettingsScreen } from './SettingsScreen';
 jest.mock('@/services/endpoints', () => ({
   UpdateUserInfoAPI: jest.fn(),
   DeleteAccountAPI: jest.fn(),
+  UnregisterDeviceAPI: jest.fn(async () => ({ kind: 'response', status: 200, body: {} })),
 }));
+jest.mock('@/platform/push', () => ({ pushClient: { endSession: jest.fn() } }));
 jest.mock('@/store/store', () => ({
   store: null,
   persistor: { flush: jest.fn(async () => undefined) },
@@ -156,6 +158,7 @@ describe('logout and account deletion', () => {
     expect(memoryValues.has('IsLoggedIn')).toBe(false);
     expect(memoryValues.get('FcmToken')).toBe('push');
     expect(memoryValues.get('appLanguage')).toBe('english');
+    expect(UnregisterDeviceAPI).toHaveBeenCalledTimes(1);
     expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
   });
 
@@ -170,6 +173,8 @@ describe('logout and account deletion', () => {
     fireEvent.changeText(field, 'dELETE');
     await press('Yes');
     expect(DeleteAccountAPI).toHaveBeenCalledTimes(1);
+    // The account and its device registration are gone at the service.
+    expect(UnregisterDeviceAPI).not.toHaveBeenCalled();
     expect(navigateRoot).toHaveBeenCalledWith('SplashScreen');
   });
 

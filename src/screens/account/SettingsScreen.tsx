@@ -23,7 +23,8 @@ import { changeAppLanguage } from './languageChange';
 import { rateApp } from './rating';
 
 const COPIED_MS = 400;
-const DANGER_RED = '#E53935';
+// Red that keeps its white labels and its message on white at 4.98:1.
+const DANGER_RED = '#D32F2F';
 const DISABLED_GREY = '#D6D6D6';
 const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
@@ -136,7 +137,7 @@ export function SettingsScreen() {
   const deleteAccount = async () => {
     const result = await dispatch(DeleteAccount());
     if (!result.error && asRecord<DeleteAccountAnswer>(result.payload).success) {
-      await endSession({ dispatch: storeDispatch, saved: persistor });
+      await endSession({ dispatch: storeDispatch, saved: persistor, accountDeleted: true });
     }
   };
 
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
   usernameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   username: { fontSize: 12, color: theme.grey, flexShrink: 1 },
   copyIcon: { width: 16, height: 16, marginStart: 8 },
-  copied: { fontSize: 12, color: theme.textColor, marginTop: 2 },
+  copied: { fontSize: 12, color: theme.accentDark, marginTop: 2 },
   version: { textAlign: 'center', marginTop: 24, fontSize: 13 },
   danger: { color: DANGER_RED },
 });

@@ -107,7 +107,7 @@ export function AccountChooserHost() {
             title={t('Continue')}
             disabled={!canContinue}
             onPress={() => finish({ email: email.trim(), name: name.trim() })}
-            backgroundColor={canContinue ? theme.textColor : theme.light_grey}
+            backgroundColor={canContinue ? theme.accentDark : theme.light_grey}
             containerStyle={styles.continue}
             buttonStyle={formStyles.buttonSurface}
             titleStyle={formStyles.mainButtonTitle}

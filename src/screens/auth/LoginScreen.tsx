@@ -160,7 +160,7 @@ function ProviderButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.textColor },
+  screen: { flex: 1, backgroundColor: theme.accentDark },
   topBar: { alignItems: 'flex-end', paddingHorizontal: 20, paddingTop: 16 },
   topSignIn: { color: theme.white, fontSize: 16, paddingVertical: 8 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },

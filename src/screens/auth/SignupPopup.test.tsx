@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { deferred } from '@/store/testSupport';
 
 import { SignupPopup } from './SignupPopup';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock('@/store/status', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -249,4 +250,9 @@ test('"Cancel" clears the fields and the error, then asks the owner to hide the 
   expect(form.onClose).toHaveBeenCalled();
   expect(screen.queryByText('Invalid Email')).toBeNull();
   expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+});
+
+test('the e-mail and password fields keep above the keyboard', () => {
+  renderForm(true);
+  expect(fieldsAboveKeyboard()).toEqual({ Email: true, Password: true });
 });

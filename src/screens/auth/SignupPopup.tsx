@@ -6,6 +6,7 @@ import { images } from '@/assets';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { CustomPopupDialog } from '@/components/CustomPopupDialog';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { MyImage } from '@/components/MyImage';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
@@ -156,7 +157,7 @@ export function SignupPopup({
   return (
     <>
       <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-        <View style={formStyles.backdrop} testID="email-form">
+        <KeyboardAvoidingArea contentStyle={formStyles.backdrop} testID="email-form">
           <View style={formStyles.panel}>
             <AppText bold style={styles.title} accessibilityRole="header">
               {t(isSingIn ? 'signIn' : 'signUp')}
@@ -197,8 +198,8 @@ export function SignupPopup({
               />
               <TouchableOpacity
                 accessibilityRole="switch"
-                accessibilityLabel={t('password')}
-                accessibilityState={{ checked: passwordShown }}
+                accessibilityLabel={t('Show password')}
+                aria-checked={passwordShown}
                 hitSlop={8}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 style={styles.eye}
@@ -234,7 +235,7 @@ export function SignupPopup({
               title={t(isSingIn ? 'signIn' : 'signUp')}
               onPress={submit}
               disabled={working}
-              backgroundColor={theme.textColor}
+              backgroundColor={theme.accentDark}
               containerStyle={styles.mainButton}
               buttonStyle={formStyles.buttonSurface}
               titleStyle={formStyles.mainButtonTitle}
@@ -249,7 +250,7 @@ export function SignupPopup({
             />
           </View>
           {working ? <LoadingOverlay /> : null}
-        </View>
+        </KeyboardAvoidingArea>
         <SystemAlertHost />
       </Modal>
       <CustomPopupDialog
@@ -267,11 +268,12 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, alignSelf: 'stretch' },
   eyePicture: { width: 22, height: 22 },
   eye: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, color: theme.textColor, fontSize: 13 },
+  forgot: { alignSelf: 'flex-end', marginTop: 10, color: theme.accentDark, fontSize: 13 },
   // Centred and laid out by its own script: the sign-in failure text is English in both languages.
   error: {
     marginTop: 12,
-    color: 'red',
+    // Pure red reaches 3.99:1 on white; this one 4.98:1.
+    color: '#D32F2F',
     fontSize: 13,
     textAlign: 'center',
     writingDirection: 'auto',

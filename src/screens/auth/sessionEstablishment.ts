@@ -1,3 +1,4 @@
+import { markSessionStarted } from '@/app/sessionGate';
 import { REQUEST_SUCCESS, STORAGE_KEYS, storeData } from '@/app/settings';
 import { failureDetail } from '@/services/records';
 import type { AppDispatcher } from '@/store';
@@ -33,6 +34,7 @@ export async function startSession(
 /** Marks the member as signed in; only after the service accepted the session. */
 export async function SignUser(): Promise<void> {
   await storeData(STORAGE_KEYS.ISLOGGEDIN, '1');
+  markSessionStarted();
   // The camera shows its tutorial picture again after every sign-in.
   await storeData(STORAGE_KEYS.TUTORIALIMAGE, '1');
 }

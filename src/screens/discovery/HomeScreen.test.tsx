@@ -61,6 +61,18 @@ async function renderHome() {
   return store;
 }
 
+/** Scrolls the home list to its end, its content `height` tall. */
+const toEnd = (height: number) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800, width: 400 },
+        contentOffset: { y: height - 800, x: 0 },
+        contentSize: { height, width: 400 },
+      },
+    }),
+  );
+
 const offerCalls = () => jest.mocked(GetMainOfferItemsAPI).mock.calls.map(([arg]) => arg);
 const chip = (name: string) => screen.getByRole('tab', { name });
 
@@ -102,16 +114,6 @@ describe('HomeScreen', () => {
   test('paging at the end of the list stops after an empty page', async () => {
     answer();
     await renderHome();
-    const toEnd = (height: number) =>
-      act(async () =>
-        fireEvent.scroll(screen.getByTestId('home-list'), {
-          nativeEvent: {
-            layoutMeasurement: { height: 800, width: 400 },
-            contentOffset: { y: height - 800, x: 0 },
-            contentSize: { height, width: 400 },
-          },
-        }),
-      );
     await toEnd(2000);
     await toEnd(4000);
     await toEnd(6000);
@@ -129,6 +131,13 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(chip('Category')));
     expect(screen.getByText('Dairy & Eggs')).toBeOnTheScreen();
     expect(screen.queryByText('Offer 1')).toBeNull();
+    const offersBefore = offerCalls().length;
+    const categoriesBefore = jest.mocked(GetListOfferCategoryAPI).mock.calls.length;
+    await toEnd(2000);
+    await toEnd(4000);
+    expect(offerCalls()).toHaveLength(offersBefore);
+    expect(jest.mocked(GetListOfferCategoryAPI)).toHaveBeenCalledTimes(categoriesBefore);
+    expect(screen.getByText('Dairy & Eggs')).toBeOnTheScreen();
   });
 
   test.each([

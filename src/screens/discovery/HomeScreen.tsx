@@ -33,10 +33,14 @@ import {
   GetMainOfferItems,
   GetMainSlides,
   GetOngoingItems,
+  homeBrandsKey,
+  homeOffersKey,
+  mainRequest,
+  offerCategoriesKey,
   RemoveHomeMainItemsList,
   selectBrandItemList,
-  selectLoadMoreOfferItems,
   selectMainHomeSlides,
+  selectMainRequests,
   selectOfferCategoryList,
   selectOfferItemList,
   ToggleOfferFavorite,
@@ -44,10 +48,13 @@ import {
 import { GetUserProfile, selectUserProfile } from '@/store/memberSlice';
 import { listOf } from '@/store/pagedList';
 import { LoadingOverlay } from '@/store/status';
+import { useFieldFor, usePagedList } from '@/store/usePagedList';
 
 import { toggledFavorite } from './details/redemptionCircles';
 import { HomeHeader } from './home/HomeHeader';
 import {
+  BRANDS_TAG,
+  CATEGORY,
   FAVORITES,
   gridRows,
   homeContent,
@@ -75,6 +82,8 @@ type HomeRow =
     }
   | { readonly kind: 'brands'; readonly brands: readonly PartnerRecord[]; readonly key: string };
 
+const NONE: readonly never[] = [];
+
 const keyOf = (id: Id | null | undefined, index: number) =>
   id === null || id === undefined ? `#${index}` : String(id);
 
@@ -87,13 +96,7 @@ export function HomeScreen() {
   useBackTwiceToExit();
 
   const slides = useAppSelector(selectMainHomeSlides);
-  const offerList = useAppSelector(selectOfferItemList);
-  const categoryList = useAppSelector(selectOfferCategoryList);
-  const brandList = useAppSelector(selectBrandItemList);
-  const offers = useMemo(() => listEntries(offerList), [offerList]);
-  const categories = useMemo(() => listEntries(categoryList), [categoryList]);
-  const brands = useMemo(() => listEntries(brandList), [brandList]);
-  const loadMore = useAppSelector(selectLoadMoreOfferItems);
+  const requests = useAppSelector(selectMainRequests);
   const userProfile = useAppSelector(selectUserProfile);
 
   const [mainTag, setMainTag] = useState(OFFERS_TAG);
@@ -104,7 +107,30 @@ export function HomeScreen() {
   const [listLoading, setListLoading] = useState(true);
   const title = selectedTitle(subCategories);
 
-  const page = useRef(1);
+  // Each list shows only the answer to its own selection: a slow answer for the filter before
+  // lands nowhere. The screen starts page 1 itself, at each change of selection.
+  const offerList = usePagedList({
+    dispatch: dispatcher,
+    list: useAppSelector(selectOfferItemList),
+    request: requests.offerMainItemList,
+    listKey: homeOffersKey(title),
+    pageJob: (page) => GetMainOfferItems({ page, filter: title }),
+    loadOnShow: false,
+    active: mainTag === OFFERS_TAG && title !== CATEGORY,
+  });
+  const brandList = usePagedList({
+    dispatch: dispatcher,
+    list: useAppSelector(selectBrandItemList),
+    request: requests.brandMainItemList,
+    listKey: homeBrandsKey,
+    pageJob: (page) => GetMainBrandItems({ page }),
+    loadOnShow: false,
+    active: mainTag === BRANDS_TAG,
+  });
+  // Entries without an id are left out of what is shown; the lists keep what the service sent.
+  const offers = useMemo(() => listEntries(offerList.items ?? NONE), [offerList.items]);
+  const brands = useMemo(() => listEntries(brandList.items ?? NONE), [brandList.items]);
+
   // How many list jobs run; read synchronously by the paging check between redraws.
   const listJobs = useRef(0);
   const listRef = useRef<AppListHandle>(null);
@@ -121,27 +147,31 @@ export function HomeScreen() {
     }
   }, []);
 
-  const processOfferList = useCallback(
-    (pageNumber: number, filter: string) =>
-      runListJob(() => dispatcher(GetMainOfferItems({ page: pageNumber, filter }))),
-    [dispatcher, runListJob],
-  );
-  const processBrandList = useCallback(
-    (pageNumber: number) => runListJob(() => dispatcher(GetMainBrandItems({ page: pageNumber }))),
-    [dispatcher, runListJob],
-  );
+  const reloadOffers = offerList.reload;
+  const reloadBrands = brandList.reload;
   const processCategoryList = useCallback(
     () => runListJob(() => dispatcher(GetListOfferCategory())),
     [dispatcher, runListJob],
   );
+  const categoryList =
+    useFieldFor(
+      useAppSelector(selectOfferCategoryList),
+      mainRequest('offerCategoryList'),
+      offerCategoriesKey,
+      () => {
+        if (mainTag === OFFERS_TAG && title === CATEGORY) void processCategoryList();
+      },
+    ) ?? NONE;
+  const categories = useMemo(() => listEntries(categoryList), [categoryList]);
 
+  // Page 1 of the list the selection shows (the offers of the selected filter).
   const startLoad = useCallback(
-    (load: ListLoad, pageNumber: number) => {
-      if (load.kind === 'brands') void processBrandList(pageNumber);
+    (load: ListLoad) => {
+      if (load.kind === 'brands') void runListJob(reloadBrands);
       else if (load.kind === 'categories') void processCategoryList();
-      else if (load.kind === 'offers') void processOfferList(pageNumber, load.filter);
+      else if (load.kind === 'offers') void runListJob(reloadOffers);
     },
-    [processBrandList, processCategoryList, processOfferList],
+    [processCategoryList, reloadBrands, reloadOffers, runListJob],
   );
 
   const processOngoingList = useCallback(async () => {
@@ -168,10 +198,9 @@ export function HomeScreen() {
   // The list of the current selection, at first display and on every change of it.
   useEffect(() => {
     void dispatcher(RemoveHomeMainItemsList());
-    page.current = 1;
     const load = listLoadFor(mainTag, title);
     if (load.kind === 'none') setListLoading(listJobs.current > 0);
-    startLoad(load, 1);
+    startLoad(load);
   }, [dispatcher, mainTag, title, startLoad]);
 
   // On every focus (and selection change while focused): scroll-to-top on a second tab press,
@@ -181,12 +210,9 @@ export function HomeScreen() {
       const subscription = eventEmitter.addListener('scrollHomeScreen', () =>
         listRef.current?.scrollToOffset({ offset: 0, animated: true }),
       );
-      if (mainTag === OFFERS_TAG && title === FAVORITES) {
-        page.current = 1;
-        void processOfferList(1, FAVORITES);
-      }
+      if (mainTag === OFFERS_TAG && title === FAVORITES) void runListJob(reloadOffers);
       return () => subscription.remove();
-    }, [mainTag, title, processOfferList]),
+    }, [mainTag, title, reloadOffers, runListJob]),
   );
 
   const loadData = useCallback(async () => {
@@ -195,26 +221,26 @@ export function HomeScreen() {
       await loadProfileAndSlides();
       void dispatcher(RemoveHomeMainItemsList());
       void processOngoingList();
-      page.current = 1;
-      startLoad(refreshLoadFor(mainTag, title), 1);
+      startLoad(refreshLoadFor(mainTag, title));
     } finally {
       setRefreshing(false);
     }
   }, [dispatcher, loadProfileAndSlides, mainTag, processOngoingList, startLoad, title]);
 
+  // Each list pages on its own counter and flag; a failed page is asked for again at the next end.
   const onLoadMore = useCallback(() => {
+    const shown = mainTag === BRANDS_TAG ? requests.brandMainItemList : requests.offerMainItemList;
     const next = nextPageAtEnd({
       mainTag,
       title,
       listLoading: listJobs.current > 0,
-      loadMore,
+      loadMore: shown?.loadMore ?? false,
       offers: offers.length,
       brands: brands.length,
     });
-    if (!next) return;
-    page.current += 1;
-    startLoad(next, page.current);
-  }, [brands.length, loadMore, mainTag, offers.length, startLoad, title]);
+    if (next?.kind === 'brands') brandList.loadMore();
+    else if (next?.kind === 'offers') offerList.loadMore();
+  }, [brandList, brands.length, mainTag, offerList, offers.length, requests, title]);
 
   const onFavoriteToggle = useCallback(
     (offer: OfferRecord) => {
@@ -349,10 +375,13 @@ export function HomeScreen() {
         }
         ListFooterComponent={<View style={styles.footer} />}
         onLoadMore={onLoadMore}
+        loadingMore={offerList.loadingMore || brandList.loadingMore}
         onRefresh={() => void loadData()}
         refreshing={refreshing}
       />
-      {listLoading || refreshing ? <LoadingOverlay /> : null}
+      {listLoading || offerList.loadingMore || brandList.loadingMore || refreshing ? (
+        <LoadingOverlay />
+      ) : null}
     </View>
   );
 }

@@ -23,10 +23,13 @@ import {
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetOfferDetailsRedeemed,
+  offerRedeemedKey,
+  mainRequest,
   selectPreviousOfferRedeemed,
   ToggleOfferFavorite,
 } from '@/store/mainSlice';
 import { endFavorite, startFavorite, type FavoriteRuns } from '@/store/favoriteRuns';
+import { useFieldFor } from '@/store/usePagedList';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
@@ -48,10 +51,22 @@ function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
   const dispatcher = useAppDispatcher();
-  const previousRedeemed = useAppSelector(selectPreviousOfferRedeemed);
-
   const [offer, setOffer] = useState<OfferRecord | null>(offerItem ?? null);
   const [showRedemptions, setShowRedemptions] = useState(false);
+
+  // Only this offer's redemptions count; another offer's screen may have replaced them meanwhile.
+  const shownId = offer?.id ?? offerItem?.id ?? offerId;
+  const askRedeemed = useCallback(() => {
+    if (!showRedemptions || shownId === null || shownId === undefined || shownId === '') return;
+    void dispatcher(GetOfferDetailsRedeemed({ offer_id: shownId, fullDetails: false }));
+  }, [dispatcher, showRedemptions, shownId]);
+  const previousRedeemed =
+    useFieldFor(
+      useAppSelector(selectPreviousOfferRedeemed),
+      mainRequest('previousOfferRedeemed'),
+      offerRedeemedKey(shownId),
+      askRedeemed,
+    ) ?? null;
 
   useEffect(() => {
     let live = true;

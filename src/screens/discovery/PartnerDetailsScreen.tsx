@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -18,12 +18,16 @@ import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetPartnerDetailsInfo,
   GetPartnerOfferList,
-  selectMainLoadMore,
+  mainRequest,
+  partnerKey,
+  partnerOffersKey,
+  selectMainRequests,
   selectPartnerDetailsInfo,
   selectPartnerDetailsOfferList,
   selectReducerLoading,
   ToggleOfferFavorite,
 } from '@/store/mainSlice';
+import { useFieldFor, usePagedList } from '@/store/usePagedList';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
@@ -55,25 +59,35 @@ function PartnerDetails({
   const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
   const dispatcher = useAppDispatcher();
 
-  const partner = useAppSelector(selectPartnerDetailsInfo);
-  const offerList = useAppSelector(selectPartnerDetailsOfferList);
-  const offers = useMemo(() => listEntries(offerList), [offerList]);
-  const loadMore = useAppSelector(selectMainLoadMore);
-  const sliceLoading = useAppSelector(selectReducerLoading);
+  const requests = useAppSelector(selectMainRequests);
   const categoryMode = categoryItem !== null;
-  const page = useRef(1);
+  const known = partnerId !== null && partnerId !== undefined;
 
-  useEffect(() => {
-    if (partnerId === null || partnerId === undefined) return;
-    if (!categoryItem) void dispatcher(GetPartnerDetailsInfo({ partnerId }));
-    void dispatcher(GetPartnerOfferList({ partnerId, page: 1, categoryItem }));
-  }, [categoryItem, dispatcher, partnerId]);
+  // The partner and its offers as this screen asked for them; while the shared fields hold
+  // another partner's (a screen above replaced them), nothing, and they are asked for again.
+  const loadPartner = useCallback(() => {
+    if (known && !categoryItem) void dispatcher(GetPartnerDetailsInfo({ partnerId }));
+  }, [categoryItem, dispatcher, known, partnerId]);
+  const partner =
+    useFieldFor(
+      useAppSelector(selectPartnerDetailsInfo),
+      mainRequest('partnerDetailsInfo'),
+      partnerKey(partnerId),
+      loadPartner,
+    ) ?? {};
+  useEffect(loadPartner, [loadPartner]);
 
-  const onLoadMore = useCallback(() => {
-    if (!loadMore || sliceLoading || partnerId === null || partnerId === undefined) return;
-    page.current += 1;
-    void dispatcher(GetPartnerOfferList({ partnerId, page: page.current, categoryItem }));
-  }, [categoryItem, dispatcher, loadMore, partnerId, sliceLoading]);
+  const offerList = usePagedList({
+    dispatch: dispatcher,
+    list: useAppSelector(selectPartnerDetailsOfferList),
+    request: requests.partnerDetailsOfferList,
+    listKey: partnerOffersKey(partnerId, categoryItem),
+    pageJob: (page) => GetPartnerOfferList({ partnerId: partnerId ?? '', page, categoryItem }),
+    active: known,
+    holdWhile: useAppSelector(selectReducerLoading),
+  });
+  // Entries without an id are left out of what is shown; the list keeps what the service sent.
+  const offers = useMemo(() => listEntries(offerList.items ?? []), [offerList.items]);
 
   const onFavorite = useCallback(
     (offer: OfferRecord) => {
@@ -142,7 +156,8 @@ function PartnerDetails({
           )}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
-          onLoadMore={onLoadMore}
+          onLoadMore={offerList.loadMore}
+          loadingMore={offerList.loadingMore}
         />
       </View>
     </BaseView>

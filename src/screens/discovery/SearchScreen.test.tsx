@@ -56,6 +56,8 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('SearchScreen', () => {
   test.each([
     ['ab', true],
@@ -69,8 +71,14 @@ describe('SearchScreen', () => {
   });
 
   test('a search sends the text and position; each place links to its own directions', async () => {
+    // The answer types itself out a tick at a time, each tick a render: a busy machine takes
+    // seconds over it, so the ticks run on a fake clock, all at once.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await renderSearch();
     await search('labneh');
+    await act(async () => {
+      jest.advanceTimersByTime(ANSWER.length);
+    });
     expect(searchAPI).toHaveBeenCalledWith({
       searchTxt: 'labneh',
       latitude: 33.9,

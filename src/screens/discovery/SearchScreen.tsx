@@ -41,6 +41,7 @@ export function SearchScreen() {
   const [searching, setSearching] = useState(false);
   const [resultText, setResultText] = useState('');
   const locating = useRef(false);
+  const latestSearch = useRef('');
   const live = useRef(true);
   // The search (position and text) running or answered; submitting it again sends nothing more.
   const submitted = useRef<string | null>(null);
@@ -131,8 +132,11 @@ export function SearchScreen() {
     setPlaceholderShown(false);
     setSearching(true);
     try {
-      const result = await dispatcher(Search({ searchTxt, latitude, longitude }));
-      if (!live.current) return;
+      const run = dispatcher(Search({ searchTxt, latitude, longitude }));
+      latestSearch.current = run.requestId;
+      const result = await run;
+      // Only the answer to the latest search (text and position) is shown.
+      if (!live.current || latestSearch.current !== run.requestId) return;
       const answered = result.error === undefined && typeof result.payload === 'string';
       // Only a shown answer stands for its text; after a failure or an empty answer, ask again.
       if (!answered || result.payload === '') submitted.current = null;

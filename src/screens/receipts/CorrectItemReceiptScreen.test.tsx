@@ -5,6 +5,7 @@ import { GetCorrectReceiptItemsAPI } from '@/services/endpoints';
 import { response, testStore } from '@/store/testSupport';
 
 import { CorrectItemReceiptScreen } from './CorrectItemReceiptScreen';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock('@/services/endpoints');
 
@@ -77,4 +78,9 @@ describe('CorrectItemReceiptScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bekaa Dairy' }));
     expect(navigation.navigate).toHaveBeenCalledWith('PartnerDetailsScreen', { partnerId: 3 });
   });
+});
+
+test('the search field keeps above the keyboard', async () => {
+  await show({ receiptId: 9, itemToCorrect: '' });
+  expect(Object.values(fieldsAboveKeyboard())).toEqual([true]);
 });

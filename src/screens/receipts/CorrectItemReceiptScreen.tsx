@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -17,6 +16,7 @@ import type { InternalStackParamList } from '@/app/navigation/types';
 import { handleScrollMain, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
@@ -24,12 +24,14 @@ import type { ProductRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetCorrectReceiptItems,
+  productSearchKey,
   ResetSearchProductList,
-  selectMainLoadMore,
+  selectMainRequests,
   selectReceiptItemList,
   selectReducerLoading,
 } from '@/store/mainSlice';
 import { LoadingOverlay } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { CorrectReceiptItemCard } from './CorrectReceiptItemCard';
 
@@ -43,14 +45,23 @@ const FOCUS_DELAY_MS = 300;
 export function CorrectItemReceiptScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher(false);
-  const products = useAppSelector(selectReceiptItemList);
-  const mayLoadMore = useAppSelector(selectMainLoadMore);
-  const sliceLoading = useAppSelector(selectReducerLoading);
   const params = route.params ?? {};
   const input = useRef<TextInput>(null);
-  const page = useRef(1);
 
   const [searchText, setSearchText] = useState('');
+  // The text of the search shown; later pages are of this search only.
+  const [searched, setSearched] = useState<string | null>(null);
+  const search = usePagedList({
+    dispatch,
+    list: useAppSelector(selectReceiptItemList),
+    request: useAppSelector(selectMainRequests).searchCorrectReceiptItems,
+    listKey: productSearchKey(searched ?? ''),
+    pageJob: (page) => GetCorrectReceiptItems({ page, searchTxt: searched ?? '' }),
+    loadOnShow: false,
+    active: searched !== null,
+    holdWhile: useAppSelector(selectReducerLoading),
+  });
+  const products = search.items ?? [];
   const [searching, setSearching] = useState(false);
   const [noResults, setNoResults] = useState(false);
   const fromHomePage = Boolean(params.isFromHomePage);
@@ -59,19 +70,11 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
     Keyboard.dismiss();
     setNoResults(false);
     setSearching(true);
-    page.current = 1;
+    setSearched(text);
     const result = await dispatch(GetCorrectReceiptItems({ page: 1, searchTxt: text }));
     if (!result.error && Array.isArray(result.payload) && result.payload.length === 0) {
       setNoResults(true);
     }
-    setSearching(false);
-  };
-
-  const loadMore = async () => {
-    Keyboard.dismiss();
-    setNoResults(false);
-    setSearching(true);
-    await dispatch(GetCorrectReceiptItems({ page: page.current, searchTxt: searchText }));
     setSearching(false);
   };
 
@@ -88,10 +91,11 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route.params]);
 
+  // The next page of the search shown, one at a time; a failed page is asked for again.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!handleScrollMain(event, mayLoadMore && !sliceLoading && !searching)) return;
-    page.current += 1;
-    if (page.current > 1) void loadMore();
+    if (searching || !handleScrollMain(event, true)) return;
+    Keyboard.dismiss();
+    search.loadMore();
   };
 
   const clear = () => {
@@ -115,11 +119,7 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      testID="correct-item-receipt-screen"
-    >
+    <KeyboardAvoidingArea style={styles.screen} testID="correct-item-receipt-screen">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -160,8 +160,8 @@ export function CorrectItemReceiptScreen({ navigation, route }: Props) {
           </AppText>
         ) : null}
       </ScrollView>
-      {searching ? <LoadingOverlay /> : null}
-    </KeyboardAvoidingView>
+      {searching || search.loading ? <LoadingOverlay /> : null}
+    </KeyboardAvoidingArea>
   );
 }
 

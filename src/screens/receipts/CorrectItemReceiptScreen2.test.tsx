@@ -5,6 +5,7 @@ import { CorrectItemReceiptAPI } from '@/services/endpoints';
 import { refused, response, testStore } from '@/store/testSupport';
 
 import { CorrectItemReceiptScreen2 } from './CorrectItemReceiptScreen2';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock('@/services/endpoints');
 jest.mock('@/platform/locale', () => ({ preferredLocaleTag: () => 'en-US' }));
@@ -98,4 +99,11 @@ describe('CorrectItemReceiptScreen2', () => {
     await press('Correct Item');
     expect(screen.queryByText('Correction Request Failed') !== null).toBe(told);
   });
+});
+
+test('the quantity and price fields keep above the keyboard', () => {
+  show('');
+  const fields = fieldsAboveKeyboard();
+  expect(Object.keys(fields).length).toBeGreaterThan(0);
+  expect(Object.values(fields).every(Boolean)).toBe(true);
 });

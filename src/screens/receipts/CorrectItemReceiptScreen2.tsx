@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import { Routes } from '@/app/navigation/routes';
 import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { toArabicNumber, useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
@@ -29,6 +29,7 @@ import {
   correctionProblem,
   displayPrice,
   priceValue,
+  readTypedPrice,
   QUANTITIES,
   sanitizePrice,
 } from './correction';
@@ -73,7 +74,7 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
   }
 
   const handlePriceChange = (text: string) => {
-    const kept = sanitizePrice(text);
+    const kept = readTypedPrice(text);
     setPrice(kept);
     setShownPrice(kept === '' ? '' : displayPrice(kept));
   };
@@ -132,11 +133,7 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
 
   return (
     <BaseView dispatch={dispatch}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior="padding"
-        testID="correct-item-receipt-screen-2"
-      >
+      <KeyboardAvoidingArea style={styles.screen} testID="correct-item-receipt-screen-2">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.productRow}>
             <MyImage imgURL={product.cover_picture} resizeMode="cover" style={styles.cover} />
@@ -184,7 +181,7 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
             titleStyle={styles.buttonTitle}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
 
       <Modal
         visible={pickerShown}

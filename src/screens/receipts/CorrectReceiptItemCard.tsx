@@ -40,7 +40,7 @@ export function CorrectReceiptItemCard({
             <Pressable
               key={String(product.id ?? `product-${index}`)}
               accessibilityRole={fromHomePage ? 'button' : 'radio'}
-              accessibilityState={fromHomePage ? undefined : { checked: marked }}
+              aria-checked={fromHomePage ? undefined : marked}
               accessibilityLabel={product.title ?? ''}
               onPress={() => {
                 setPressed(product.id ?? null);

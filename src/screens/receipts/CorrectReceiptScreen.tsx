@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -7,52 +8,79 @@ import { theme } from '@/app/settings';
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import type { ReceiptItemRecord } from '@/services/records';
-import { useAppSelector } from '@/store';
-import { selectReceiptDetailsInfo } from '@/store/mainSlice';
+import { useAppDispatcher, useAppSelector } from '@/store';
+import {
+  GetReceiptDetails,
+  receiptKey,
+  mainRequest,
+  selectReceiptDetailsInfo,
+} from '@/store/mainSlice';
+import { BaseView } from '@/store/status';
+import { useFieldFor } from '@/store/usePagedList';
 
 import { ReceiptSummary } from './ReceiptSummary';
 
 type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt'>;
 
-export const ACCENT = theme.textColor;
+export const ACCENT = theme.accentDark;
 
 /** Choose the receipt line to correct, or add one the service missed. */
 export function CorrectReceiptScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
-  const receipt = useAppSelector(selectReceiptDetailsInfo);
+  const dispatch = useAppDispatcher();
   const { receiptId } = route.params;
-  const items = receipt.receipt_summary ?? [];
+  // The lines of this receipt only: a correction carries this receipt's id with its own lines.
+  // Opened after another receipt's details replaced the shared record, it asks for its own.
+  const reload = useCallback(
+    () => void dispatch(GetReceiptDetails({ receiptId })),
+    [dispatch, receiptId],
+  );
+  const receipt = useFieldFor(
+    useAppSelector(selectReceiptDetailsInfo),
+    mainRequest('receiptDetails'),
+    receiptKey(receiptId),
+    reload,
+  );
+  const stale = receipt === undefined;
+  useEffect(() => {
+    if (stale) reload();
+    // Only when first shown; a later mismatch is met on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const items = receipt?.receipt_summary ?? [];
 
   const correctReceiptItem = (item: ReceiptItemRecord | '') =>
     navigation.navigate(Routes.correctItemReceiptScreen, { receiptId, itemToCorrect: item });
 
   return (
-    <View style={styles.screen} testID="correct-receipt-screen">
-      <View style={styles.head}>
-        <AppText bold style={styles.title} accessibilityRole="header">
-          {t('Correct items')}
-        </AppText>
-        <AppText bold style={styles.accent}>
-          {t('Corrections are not needed for products with no active offers')}
-        </AppText>
-        <AppText style={styles.hint}>{t('Select or add an item to be corrected')}</AppText>
-        <AppButton
-          title={t('Add Item')}
-          onPress={() => correctReceiptItem('')}
-          buttonStyle={styles.add}
-          titleStyle={styles.addTitle}
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.list}>
-        {items.length > 0 ? (
-          <ReceiptSummary
-            data={items}
-            currency={receipt.vital_info?.currency ?? ''}
-            handleSelectedItem={correctReceiptItem}
+    <BaseView dispatch={dispatch}>
+      <View style={styles.screen} testID="correct-receipt-screen">
+        <View style={styles.head}>
+          <AppText bold style={styles.title} accessibilityRole="header">
+            {t('Correct items')}
+          </AppText>
+          <AppText bold style={styles.accent}>
+            {t('Corrections are not needed for products with no active offers')}
+          </AppText>
+          <AppText style={styles.hint}>{t('Select or add an item to be corrected')}</AppText>
+          <AppButton
+            title={t('Add Item')}
+            onPress={() => correctReceiptItem('')}
+            buttonStyle={styles.add}
+            titleStyle={styles.addTitle}
           />
-        ) : null}
-      </ScrollView>
-    </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.list}>
+          {items.length > 0 ? (
+            <ReceiptSummary
+              data={items}
+              currency={receipt?.vital_info?.currency ?? ''}
+              handleSelectedItem={correctReceiptItem}
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+    </BaseView>
   );
 }
 
@@ -61,7 +89,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16 },
   title: { fontSize: 18 },
   accent: { fontSize: 13, color: ACCENT, marginTop: 6 },
-  hint: { fontSize: 12, opacity: 0.5, marginTop: 6, marginBottom: 12 },
+  hint: { fontSize: 12, color: theme.grey, marginTop: 6, marginBottom: 12 },
   add: {
     height: 40,
     backgroundColor: theme.white,

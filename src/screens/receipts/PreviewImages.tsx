@@ -11,7 +11,7 @@ import {
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { CustomPopupDialog, MyImage } from '@/components';
-import { useTranslation } from '@/i18n';
+import { toArabicNumber, useTranslation } from '@/i18n';
 import { addBackPressListener } from '@/platform/backButton';
 import { isRTL } from '@/platform/layoutDirection';
 
@@ -66,11 +66,11 @@ export function PreviewImages({
               source={{ uri: item.data.uri }}
               resizeMode="cover"
               style={[styles.picture, { height: height * 0.75 }]}
-              accessibilityLabel={`${t('Picture')} ${index + 1}`}
+              accessibilityLabel={`${t('Picture')} ${toArabicNumber(String(index + 1))}`}
             />
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={`${t('Remove picture')} ${index + 1}`}
+              accessibilityLabel={`${t('Remove picture')} ${toArabicNumber(String(index + 1))}`}
               onPress={() => setPending({ item, index })}
               hitSlop={8}
               style={styles.remove}

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes, TabRoutes, HOME_INTERNAL_STACK } from '@/app/navigation/routes';
@@ -8,11 +8,17 @@ import { headerGlobal, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, MyImage } from '@/components';
 import { formatGroupedNumber, useTranslation } from '@/i18n';
-import type { Id, OfferRecord } from '@/services/records';
+import type { OfferRecord, ReceiptRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
-import { GetReceiptDetails, selectReceiptDetailsInfo } from '@/store/mainSlice';
+import {
+  GetReceiptDetails,
+  receiptKey,
+  mainRequest,
+  selectReceiptDetailsInfo,
+} from '@/store/mainSlice';
 import { GetUserProfile } from '@/store/memberSlice';
 import { BaseView } from '@/store/status';
+import { useFieldFor } from '@/store/usePagedList';
 
 import { ReceiptFailure } from './ReceiptFailure';
 import { ReceiptPointsSummary } from './ReceiptPointsSummary';
@@ -21,9 +27,12 @@ import { ReceiptSummary } from './ReceiptSummary';
 
 type Props = StackScreenProps<InternalStackParamList, 'ReceiptDetailsScreen'>;
 
-export const ORANGE = '#F7931E';
-const AMBER = '#FFB705';
+// The receipts' orange and amber, darkened (same hue) until their white texts reach the WCAG
+// ratios: 4.65:1 for the button labels, 3.19:1 for the large points figure (was 2.29 and 1.74).
+export const ORANGE = '#AE6106';
+const AMBER = '#BD8600';
 const COUNT_STEP_MS = 80;
+const NO_RECEIPT: ReceiptRecord = {};
 
 /** The points figure counting up from 0 in ten even steps. */
 function CountingPoints({ target }: { target: number }) {
@@ -49,13 +58,24 @@ function CountingPoints({ target }: { target: number }) {
 export function ReceiptDetailsScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const receipt = useAppSelector(selectReceiptDetailsInfo);
   const { receiptDetailsId, fromPush, notificationItem } = route.params;
-  const lastLoaded = useRef<Id | null>(null);
+  // Only this receipt's details: while the shared record holds another receipt's (another
+  // receipt's screen replaced it), nothing is shown and it is asked for again on focus.
+  const reload = useCallback(() => {
+    if (loadableReceiptId(receiptDetailsId)) {
+      void dispatch(GetReceiptDetails({ receiptId: receiptDetailsId }));
+    }
+  }, [dispatch, receiptDetailsId]);
+  const receipt: ReceiptRecord =
+    useFieldFor(
+      useAppSelector(selectReceiptDetailsInfo),
+      mainRequest('receiptDetails'),
+      receiptKey(receiptDetailsId),
+      reload,
+    ) ?? NO_RECEIPT;
 
   useEffect(() => {
     if (!loadableReceiptId(receiptDetailsId)) return;
-    lastLoaded.current = receiptDetailsId;
     let live = true;
     void (async () => {
       await dispatch(GetReceiptDetails({ receiptId: receiptDetailsId }));
@@ -86,9 +106,8 @@ export function ReceiptDetailsScreen({ navigation, route }: Props) {
 
   const correctionAction = () => {
     if (correctable === true) {
-      if (lastLoaded.current !== null) {
-        navigation.navigate(Routes.correctReceiptScreen, { receiptId: lastLoaded.current });
-      }
+      // The details shown are this receipt's, so are the lines the correction starts from.
+      navigation.navigate(Routes.correctReceiptScreen, { receiptId: receiptDetailsId });
     } else {
       navigation.navigate(HOME_INTERNAL_STACK, { screen: TabRoutes.camera });
     }
@@ -173,7 +192,7 @@ const styles = StyleSheet.create({
   promoText: { fontSize: 12, color: theme.black },
   promoCoin: { width: 18, height: 18 },
   correction: { marginTop: 20, paddingHorizontal: 16 },
-  note: { fontSize: 12, opacity: 0.5, textAlign: 'center', marginBottom: 8 },
+  note: { fontSize: 12, color: theme.grey, textAlign: 'center', marginBottom: 8 },
   button: { height: 40 },
   buttonTitle: { color: theme.white },
 });

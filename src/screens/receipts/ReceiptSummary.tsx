@@ -50,8 +50,7 @@ export function ReceiptSummary({
           <Pressable
             key={key}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={`${label} ${price}`}
+            aria-checked={chosen}
             onPress={() => {
               setSelected(item.id ?? null);
               handleSelectedItem?.(item);

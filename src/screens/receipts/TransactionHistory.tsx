@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
@@ -11,11 +10,13 @@ import type { TransactionRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetTranscHistory,
-  selectMainLoadMore,
+  historyKey,
+  selectMainRequests,
   selectReducerLoading,
   selectTranscHistoryList,
 } from '@/store/mainSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { TransactionCard } from './TransactionCard';
 
@@ -32,30 +33,17 @@ export function receiptLinkOf(item: TransactionRecord) {
 export function TransactionHistory({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const list = useAppSelector(selectTranscHistoryList);
-  const mayLoadMore = useAppSelector(selectMainLoadMore);
-  const sliceLoading = useAppSelector(selectReducerLoading);
-  const [loading, setLoading] = useState(true);
-  const page = useRef(1);
-
-  const loadPage = async (number: number) => {
-    setLoading(true);
-    await dispatch(GetTranscHistory({ page: number }));
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    void (async () => {
-      await dispatch(GetTranscHistory({ page: 1 }));
-      setLoading(false);
-    })();
-  }, [dispatch]);
-
-  const onLoadMore = () => {
-    if (!mayLoadMore || sliceLoading || loading) return;
-    page.current += 1;
-    void loadPage(page.current);
-  };
+  const history = usePagedList({
+    dispatch,
+    list: useAppSelector(selectTranscHistoryList),
+    request: useAppSelector(selectMainRequests).transcHistory,
+    listKey: historyKey,
+    pageJob: (page) => GetTranscHistory({ page }),
+    holdWhile: useAppSelector(selectReducerLoading),
+  });
+  const list = history.items ?? [];
+  // Until the first page has ended (the list then answers this screen), nothing is said.
+  const loading = history.items === undefined || history.loading;
 
   const handleTranscPress = (item: TransactionRecord) => {
     const link = receiptLinkOf(item);
@@ -70,7 +58,8 @@ export function TransactionHistory({ navigation }: Props) {
             data={list as TransactionRecord[]}
             keyExtractor={(item, index) => `${item.created ?? ''}-${index}`}
             renderItem={({ item }) => <TransactionCard item={item} onPress={handleTranscPress} />}
-            onLoadMore={onLoadMore}
+            onLoadMore={history.loadMore}
+            loadingMore={history.loadingMore}
             contentContainerStyle={styles.list}
             testID="transaction-list"
           />

@@ -22,7 +22,7 @@ export type CapturedImage = {
 export function settleProcessing(
   list: readonly CapturedImage[],
   uri: string,
-  result: ResizedImage | null,
+  result: CapturedImage['data'] | null,
 ): CapturedImage[] {
   return list.map((entry) =>
     entry.data.uri === uri ? { data: result ?? entry.data, processing: false } : entry,
@@ -102,24 +102,34 @@ export function vitalFlags(body: unknown): VitalFlags {
 export type UploadEffect =
   /** A 200: the vital facts the service read; the pictures go. */
   | { readonly kind: 'read'; readonly vitals: VitalFlags }
-  /** The pictures go; a refusal's text (when there is one) shows in the bubble with a shake. */
+  /** The service turned the receipt down: the pictures go; its text (if any) shows with a shake. */
   | { readonly kind: 'discard'; readonly hint?: string }
-  /** The pictures stay for another try, and the bubble says so. */
-  | { readonly kind: 'keep'; readonly hint: 'netowrk_error' };
+  /**
+   * Nothing says the receipt arrived: the pictures stay, on the device too, for another try with
+   * the same receipt key; the bubble says why (nothing when the login screen has taken over).
+   */
+  | { readonly kind: 'keep'; readonly hint?: string };
+
+const NETWORK_ERROR = 'netowrk_error';
 
 export function uploadEffect(result: UploadResult): UploadEffect {
   switch (result.kind) {
     case 'answered':
-      // Another 2xx took nothing the app can show: nothing says the receipt arrived.
+      // Another 2xx took nothing the app can show; the key makes another try safe.
       return result.status === 200
         ? { kind: 'read', vitals: vitalFlags(result.body) }
-        : { kind: 'keep', hint: 'netowrk_error' };
+        : { kind: 'keep', hint: NETWORK_ERROR };
     case 'refused':
-      return { kind: 'discard', hint: result.detail };
+      // A 401 even after a fresh token says nothing against the receipt itself.
+      return result.status === 401
+        ? { kind: 'keep', hint: result.detail ?? NETWORK_ERROR }
+        : { kind: 'discard', hint: result.detail };
+    case 'busy':
+      return { kind: 'keep', hint: result.detail ?? NETWORK_ERROR };
     case 'unanswered':
-      return { kind: 'keep', hint: 'netowrk_error' };
+      return { kind: 'keep', hint: NETWORK_ERROR };
     case 'signedOut':
-      // The login screen is up; another member may sign in on this device next.
-      return { kind: 'discard' };
+      // The login screen is up; the pictures wait, kept for this member, for their next sign-in.
+      return { kind: 'keep' };
   }
 }

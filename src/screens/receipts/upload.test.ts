@@ -1,11 +1,11 @@
 import { uploadEffect } from './capture';
-import { pictureName, sendImagesToApiWith, type UploadDeps } from './upload';
+import { makeReceiptKey, pictureName, sendImagesToApiWith, type UploadDeps } from './upload';
 
 type Answer = { status: number; body?: unknown } | 'no answer';
 
 /** A fake service answering the attempts in turn, recording what each attempt sent. */
 function service(answers: Answer[], refreshed = true) {
-  const sent: { token: string; names: string[] }[] = [];
+  const sent: { token: string; key?: string; names: string[] }[] = [];
   let token = 'old-token';
   const deps: UploadDeps = {
     baseUrl: 'https://service.test/',
@@ -22,7 +22,11 @@ function service(answers: Answer[], refreshed = true) {
     fetch: jest.fn(async (_url, init) => {
       const form = init?.body as FormData;
       const headers = init?.headers as Record<string, string>;
-      sent.push({ token: headers.Authorization, names: form.getAll('names') as string[] });
+      sent.push({
+        token: headers.Authorization,
+        key: headers['Idempotency-Key'],
+        names: form.getAll('names') as string[],
+      });
       const answer = answers.shift();
       if (answer === undefined || answer === 'no answer')
         throw new TypeError('Network request failed');
@@ -36,69 +40,116 @@ function service(answers: Answer[], refreshed = true) {
 const allFour = { Store: 'Shop', Date: '2026-12-01', Total: 12.5, Address: 'Main St' };
 
 describe('the upload and what the camera makes of it', () => {
+  const detail = (text: string) => ({ detail: text });
+  const keptWith = (hint?: string) => ({ kind: 'keep', ...(hint ? { hint } : {}) });
+  const discardedWith = (hint?: string) => ({ kind: 'discard', ...(hint ? { hint } : {}) });
+  const network = keptWith('netowrk_error');
+  // Status of each attempt → the pictures kept (for another try with the same key) or discarded,
+  // and the text the bubble shows.
   test.each<[string, Answer[], boolean, object]>([
+    ['no answer', ['no answer'], true, network],
     [
-      '200 with all four facts',
+      '200, all four facts',
       [{ status: 200, body: allFour }],
       true,
       { kind: 'read', vitals: [true, true, true, true] },
     ],
     [
-      '200 with the address null',
+      '200, the address null',
       [{ status: 200, body: { ...allFour, Address: null } }],
       true,
       { kind: 'read', vitals: [true, true, true, false] },
     ],
     [
-      '200 with no body',
+      '200, no body',
       [{ status: 200 }],
       true,
       { kind: 'read', vitals: [false, false, false, false] },
     ],
+    ['201', [{ status: 201, body: allFour }], true, network],
+    ['204', [{ status: 204 }], true, network],
     [
-      'a refusal with detail',
-      [{ status: 409, body: { detail: 'Already uploaded' } }],
+      '400 with detail',
+      [{ status: 400, body: detail('Add at least one picture') }],
       true,
-      { kind: 'discard', hint: 'Already uploaded' },
+      discardedWith('Add at least one picture'),
     ],
-    ['a refusal without detail', [{ status: 413, body: {} }], true, { kind: 'discard' }],
-    ['no answer', ['no answer'], true, { kind: 'keep', hint: 'netowrk_error' }],
+    ['400 without detail', [{ status: 400, body: {} }], true, discardedWith()],
     [
-      'a failure of the service',
-      [{ status: 503, body: { detail: 'Injected failure' } }],
+      '409, already received',
+      [{ status: 409, body: detail('Already uploaded') }],
       true,
-      { kind: 'keep', hint: 'netowrk_error' },
+      discardedWith('Already uploaded'),
+    ],
+    ['413', [{ status: 413, body: detail('Too large') }], true, discardedWith('Too large')],
+    [
+      '429 with detail',
+      [{ status: 429, body: detail('Please wait a minute') }],
+      true,
+      keptWith('Please wait a minute'),
+    ],
+    ['429 without detail', [{ status: 429 }], true, network],
+    ['500', [{ status: 500, body: detail('Internal error') }], true, network],
+    ['502', [{ status: 502 }], true, network],
+    [
+      '503 with detail',
+      [{ status: 503, body: detail('Many receipts right now') }],
+      true,
+      keptWith('Many receipts right now'),
     ],
     [
-      '401, then the repeat is read',
-      [
-        { status: 401, body: { detail: 'Token expired' } },
-        { status: 200, body: allFour },
-      ],
+      '401, then 200',
+      [{ status: 401 }, { status: 200, body: allFour }],
       true,
       { kind: 'read', vitals: [true, true, true, true] },
     ],
+    ['401, then no answer', [{ status: 401 }, 'no answer'], true, network],
     [
-      '401, then the repeat finds no answer',
-      [{ status: 401 }, 'no answer'],
+      '401, then 401 again',
+      [{ status: 401 }, { status: 401, body: detail('Invalid token') }],
       true,
-      { kind: 'keep', hint: 'netowrk_error' },
+      keptWith('Invalid token'),
     ],
     [
-      '401, then a second 401',
-      [{ status: 401 }, { status: 401, body: { detail: 'Invalid token' } }],
+      '401, then 409',
+      [{ status: 401 }, { status: 409, body: detail('Already uploaded') }],
       true,
-      { kind: 'discard', hint: 'Invalid token' },
+      discardedWith('Already uploaded'),
     ],
-    ['401 and no fresh token', [{ status: 401 }], false, { kind: 'discard' }],
+    [
+      '401, then 429',
+      [{ status: 401 }, { status: 429, body: detail('Please wait a minute') }],
+      true,
+      keptWith('Please wait a minute'),
+    ],
+    ['401, then 500', [{ status: 401 }, { status: 500 }], true, network],
+    // The login screen has taken over; the pictures wait for this member's next sign-in.
+    ['401 and no fresh token', [{ status: 401 }], false, keptWith()],
   ])('%s', async (_name, answers, refreshed, effect) => {
     const { deps } = service(answers, refreshed);
-    expect(uploadEffect(await sendImagesToApiWith(['a', 'b'], deps))).toEqual(effect);
+    expect(
+      uploadEffect(await sendImagesToApiWith({ uris: ['a', 'b'], receiptKey: 'key-1' }, deps)),
+    ).toEqual(effect);
+  });
+
+  test('every try of a receipt carries its key; an upload without one sends no key header', async () => {
+    const keyed = service([{ status: 401 }, 'no answer']);
+    await sendImagesToApiWith({ uris: ['a'], receiptKey: 'receipt-key-1' }, keyed.deps);
+    expect(keyed.sent.map((attempt) => attempt.key)).toEqual(['receipt-key-1', 'receipt-key-1']);
+    const bare = service([{ status: 200, body: allFour }]);
+    await sendImagesToApiWith({ uris: ['a'] }, bare.deps);
+    expect(bare.sent.map((attempt) => attempt.key)).toEqual([undefined]);
+  });
+
+  test('receipt keys are new each time and of the form the service takes', () => {
+    const keys = Array.from({ length: 200 }, makeReceiptKey);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
   });
 
   test('a 401 is repeated once, with the fresh token and a new form; other failures never', async () => {
     const expired = service([{ status: 401 }, { status: 401 }]);
-    await sendImagesToApiWith(['a'], expired.deps);
+    await sendImagesToApiWith({ uris: ['a'] }, expired.deps);
     expect(expired.sent.map((attempt) => attempt.token)).toEqual([
       'Bearer old-token',
       'Bearer new-token',
@@ -106,7 +157,7 @@ describe('the upload and what the camera makes of it', () => {
     expect(expired.deps.refreshSession).toHaveBeenCalledTimes(1);
 
     const lost = service(['no answer']);
-    await sendImagesToApiWith(['a'], lost.deps);
+    await sendImagesToApiWith({ uris: ['a'] }, lost.deps);
     expect(lost.sent).toHaveLength(1);
     expect(lost.deps.refreshSession).not.toHaveBeenCalled();
   });
@@ -114,7 +165,7 @@ describe('the upload and what the camera makes of it', () => {
   test('parts are named by their position at the time of sending', async () => {
     const { deps, sent } = service([{ status: 200, body: allFour }]);
     // What is left after the second of four pictures was removed.
-    await sendImagesToApiWith(['first', 'third', 'fourth'], deps);
+    await sendImagesToApiWith({ uris: ['first', 'third', 'fourth'] }, deps);
     expect(sent[0]!.names).toEqual(['photo_0.jpg', 'photo_1.jpg', 'photo_2.jpg']);
     expect(pictureName(11)).toBe('photo_11.jpg');
   });
@@ -130,7 +181,7 @@ describe('the upload and what the camera makes of it', () => {
             init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           ),
       };
-      const result = sendImagesToApiWith(['a'], hanging);
+      const result = sendImagesToApiWith({ uris: ['a'] }, hanging);
       await jest.advanceTimersByTimeAsync(1000);
       expect(await result).toEqual({ kind: 'unanswered' });
     } finally {

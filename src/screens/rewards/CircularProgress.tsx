@@ -43,26 +43,27 @@ function AmountRing({ card, progress, selected, onSelect }: AmountRingProps) {
       onPress={() => {
         if (affordable) onSelect(card);
       }}
+      // Named by the amount and price it shows; out of reach it is announced as unavailable.
       accessibilityRole="button"
-      accessibilityLabel={`${amount}, ${points}`}
       accessibilityState={{ disabled: !affordable, selected }}
+      aria-disabled={!affordable}
       style={styles.item}
     >
       <View style={styles.ring}>
-        <Svg width={DIAMETER} height={DIAMETER} testID="amount-ring">
+        <Svg width={DIAMETER} height={DIAMETER} testID="amount-ring" aria-hidden>
           <Circle
             cx={DIAMETER / 2}
             cy={DIAMETER / 2}
             r={RADIUS}
             stroke={UNFILLED}
             strokeWidth={THICKNESS}
-            fill={selected ? theme.textColor : theme.white}
+            fill={selected ? theme.accentDark : theme.white}
           />
           <Circle
             cx={DIAMETER / 2}
             cy={DIAMETER / 2}
             r={RADIUS}
-            stroke={affordable ? theme.textColor : theme.grey}
+            stroke={affordable ? theme.accentDark : theme.grey}
             strokeWidth={THICKNESS}
             strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
             strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}

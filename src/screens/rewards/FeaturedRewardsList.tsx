@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { fontSize: 17 },
-  viewAll: { color: theme.textColor, fontSize: 14 },
+  viewAll: { color: theme.accentDark, fontSize: 14 },
   subtitle: { paddingHorizontal: 16, marginTop: 4, fontSize: 13, color: theme.grey },
   strip: { paddingHorizontal: 12, paddingVertical: 12 },
   card: {

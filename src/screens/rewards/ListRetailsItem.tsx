@@ -27,8 +27,8 @@ export function ListRetailsItem({ reward, onOpen, onSelectAmount }: ListRetailsI
     <Pressable onPress={() => onOpen(reward)} accessible={false} style={styles.card}>
       <Pressable
         onPress={() => onOpen(reward)}
+        // Named by the title and condition it shows.
         accessibilityRole="button"
-        accessibilityLabel={[reward.title ?? '', condition ? t(condition) : ''].join(' ').trim()}
         style={styles.row}
       >
         <MyImage

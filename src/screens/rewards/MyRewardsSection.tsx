@@ -15,6 +15,8 @@ export type MyRewardsSectionProps = {
   /** Marks an issued reward as used, or a used one as not used. */
   onToggle: (record: RedemptionRecord) => void;
   onLoadMore?: () => void;
+  /** A later page is on its way (see `AppList`). */
+  loadingMore?: boolean;
 };
 
 type Row =
@@ -74,7 +76,13 @@ function RewardEntry({ record, onOpen, onToggle }: EntryProps) {
 }
 
 /** The member's claimed rewards in their two sections, paged. */
-export function MyRewardsSection({ rewards, onOpen, onToggle, onLoadMore }: MyRewardsSectionProps) {
+export function MyRewardsSection({
+  rewards,
+  onOpen,
+  onToggle,
+  onLoadMore,
+  loadingMore,
+}: MyRewardsSectionProps) {
   const { t } = useTranslation();
   const rows = useMemo<Row[]>(
     () =>
@@ -97,6 +105,7 @@ export function MyRewardsSection({ rewards, onOpen, onToggle, onLoadMore }: MyRe
       getItemType={(row) => row.kind}
       contentContainerStyle={styles.list}
       onLoadMore={onLoadMore}
+      loadingMore={loadingMore}
       renderItem={({ item }) =>
         item.kind === 'title' ? (
           <AppText bold style={styles.sectionTitle}>

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationActionFor } from '@/app/deepLinks/handleNavigation';
@@ -13,21 +13,27 @@ import { copyText } from '@/platform/clipboard';
 import {
   asRecord,
   type CancelGiftCardRedemptionAnswer,
+  type RedemptionDetailsRecord,
   type RedemptionRecord,
 } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   CancelRedeemReward,
   GetRedeemRewardsDetails,
+  redemptionKey,
   selectRedeemRewardDetails,
+  rewardsRequest,
 } from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
+import { useFieldFor } from '@/store/usePagedList';
 
 import { useBalanceReload } from './useBalanceReload';
 
 type Props = StackScreenProps<InternalStackParamList, 'redeemRewardDetailsScreen'>;
 
 export const COPIED_MS = 400;
+
+const NO_DETAILS: RedemptionDetailsRecord = {};
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -48,18 +54,26 @@ export function RedeemRewardDetailsScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
   const reloadBalance = useBalanceReload();
-  // The store keeps an empty record while nothing is loaded: what counts is whether a code came.
-  const details = useAppSelector(selectRedeemRewardDetails);
   const redemption = route.params.redeemRewardItem;
-  const [copied, setCopied] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
+  const load = useCallback(() => {
     if (redemption.status !== 0) {
       void dispatch(GetRedeemRewardsDetails({ redemptionID: redemption.redemption_id }));
     }
   }, [dispatch, redemption]);
+  // The store keeps an empty record while nothing is loaded: what counts is whether a code came,
+  // and for this redemption: another reward's code is never shown here (the member copies it).
+  const details =
+    useFieldFor(
+      useAppSelector(selectRedeemRewardDetails),
+      rewardsRequest('redeemRewardDetails'),
+      redemptionKey(redemption.redemption_id),
+      load,
+    ) ?? NO_DETAILS;
+  const [copied, setCopied] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(load, [load]);
 
   useEffect(
     () => () => {

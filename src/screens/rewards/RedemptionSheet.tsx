@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { textFonts, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, MyImage } from '@/components';
+import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
@@ -47,7 +48,8 @@ export function RedemptionSheet({
   const delivered = reward.reward_delivery === 1;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
+      {/* The delivery fields are at the bottom of the sheet, where the keyboard rises. */}
+      <KeyboardAvoidingArea contentStyle={styles.backdrop}>
         <View style={styles.sheet} testID="redemption-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <MyImage
@@ -92,7 +94,7 @@ export function RedemptionSheet({
             <AppButton
               title={t(success ? 'Got it' : 'Use points for reward')}
               onPress={success ? onGotIt : onClaim}
-              backgroundColor={theme.textColor}
+              backgroundColor={theme.accentDark}
               buttonStyle={styles.button}
               titleStyle={styles.buttonTitle}
               containerStyle={styles.firstButton}
@@ -108,7 +110,7 @@ export function RedemptionSheet({
           </ScrollView>
         </View>
         {children}
-      </View>
+      </KeyboardAvoidingArea>
     </Modal>
   );
 }

@@ -74,11 +74,11 @@ describe('reward catalogue', () => {
 
   test('an affordable amount opens the claim with it; one out of reach does nothing', async () => {
     await openCatalogue(null);
-    fireEvent.press(screen.getByRole('button', { name: '10, 1,000 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '1,000 pts' }));
     await settle();
     expect(focusedRoute().name).toBe('rewardsListScreen');
 
-    fireEvent.press(screen.getByRole('button', { name: '5, 500 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '500 pts' }));
     await settle();
     expect(focusedRoute()).toEqual({
       name: 'retailScreen',

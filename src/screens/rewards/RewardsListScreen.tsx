@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -8,15 +8,17 @@ import { theme } from '@/app/settings';
 import { AppList, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { listEntries } from '@/services/listEntries';
-import type { Id, RewardRecord } from '@/services/records';
+import type { RewardRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
+  catalogueKey,
   GetListRetails,
   selectListRetails,
   selectReducerLoading,
-  selectRewardLoadMore,
+  selectRewardsRequests,
 } from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { ListRetailsItem } from './ListRetailsItem';
 
@@ -26,28 +28,20 @@ type Props = StackScreenProps<InternalStackParamList, 'rewardsListScreen'>;
 export function RewardsListScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
-  const rewardList = useAppSelector(selectListRetails);
-  const rewards = useMemo(() => listEntries(rewardList), [rewardList]);
-  const loadMore = useAppSelector(selectRewardLoadMore);
-  const loading = useAppSelector(selectReducerLoading);
   const category = route.params?.item ?? null;
-  const categoryId: Id = category?.id ?? 0;
+  const categoryId = category?.id ?? 0;
   const listTitle = category?.title ?? '';
-  const page = useRef(1);
-
-  useEffect(() => {
-    page.current = 1;
-    void dispatch(GetListRetails({ rewardsCategId: categoryId, page: 1 }));
-  }, [categoryId, dispatch]);
-
-  const loadNextPage = async () => {
-    if (!loadMore || loading) return;
-    const next = page.current + 1;
-    page.current = next;
-    const result = await dispatch(GetListRetails({ rewardsCategId: categoryId, page: next }));
-    // A failed page is asked for again at the next scroll to the end.
-    if (result.error !== undefined && page.current === next) page.current = next - 1;
-  };
+  // This category's rewards only; another category's screen may have replaced the shared list.
+  const catalogue = usePagedList({
+    dispatch,
+    list: useAppSelector(selectListRetails),
+    request: useAppSelector(selectRewardsRequests).listRetails,
+    listKey: catalogueKey(categoryId),
+    pageJob: (page) => GetListRetails({ rewardsCategId: categoryId, page }),
+    holdWhile: useAppSelector(selectReducerLoading),
+  });
+  // Entries without an id are left out of what is shown; the list keeps what the service sent.
+  const rewards = useMemo(() => listEntries(catalogue.items ?? []), [catalogue.items]);
 
   const open = (reward: RewardRecord) =>
     navigation.navigate(Routes.retailScreen, { retailItem: reward });
@@ -61,7 +55,8 @@ export function RewardsListScreen({ navigation, route }: Props) {
             data={rewards}
             keyExtractor={(reward, index) => `${String(reward.id ?? '')}-${index}`}
             contentContainerStyle={styles.list}
-            onLoadMore={() => void loadNextPage()}
+            onLoadMore={catalogue.loadMore}
+            loadingMore={catalogue.loadingMore}
             ListHeaderComponent={
               <AppText bold style={styles.header}>
                 {listTitle || t('Featured Rewards')}

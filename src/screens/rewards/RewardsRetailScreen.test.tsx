@@ -14,6 +14,7 @@ import {
 import type { RewardRecord } from '@/services/records';
 import { initialMemberState } from '@/store/memberSlice';
 import { nothing, refused, response } from '@/store/testSupport';
+import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -74,9 +75,9 @@ describe('gift-card claim', () => {
     expect(screen.getByText('Fresh vegetables every week.')).toBeOnTheScreen();
     expect(screen.getByText('Online only')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '50, 1,000 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '1,000 pts' }));
     expect(screen.queryByText('Get my 50 reward')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '25, 500 pts' }));
+    fireEvent.press(screen.getByRole('button', { name: '500 pts' }));
     fireEvent.press(screen.getByText('Get my 25 reward'));
     expect(screen.getByText('Your reward is within reach!')).toBeOnTheScreen();
     expect(screen.getByText(/^Would you like to redeem 500 for a 25 reward \?/)).toBeOnTheScreen();
@@ -157,4 +158,10 @@ describe('gift-card claim', () => {
     expect(screen.queryByText('Select your reward amount')).toBeNull();
     expect(screen.queryByText(/^Get my/)).toBeNull();
   });
+});
+
+test('the delivery fields of the claim sheet keep above the keyboard', async () => {
+  await openRetail({ retailItem: reward(1), selectedAmountItem: cheap });
+  fireEvent.press(screen.getByText('Get my 25 reward'));
+  expect(fieldsAboveKeyboard()).toEqual({ 'Whatsapp Number': true, 'Delivery Address': true });
 });

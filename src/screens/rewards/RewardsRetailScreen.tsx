@@ -17,8 +17,15 @@ import {
   type RewardRecord,
 } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
-import { GetRewardRetailDesc, RequestGiftCard, selectRewardDetails } from '@/store/rewardsSlice';
+import {
+  GetRewardRetailDesc,
+  RequestGiftCard,
+  rewardKey,
+  selectRewardDetails,
+  rewardsRequest,
+} from '@/store/rewardsSlice';
 import { BaseView } from '@/store/status';
+import { useFieldFor } from '@/store/usePagedList';
 
 import { CircularProgress } from './CircularProgress';
 import { claimRefusal, claimRequest, type DeliveryFields } from './claim';
@@ -36,8 +43,19 @@ export function RewardsRetailScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
   const reloadBalance = useBalanceReload();
-  const description = useAppSelector(selectRewardDetails);
   const params = route.params;
+  const shownRewardId = params?.retailItem?.id ?? params?.retailItemId;
+  // This reward's description only (another reward's screen may have replaced it meanwhile).
+  const description = useFieldFor(
+    useAppSelector(selectRewardDetails),
+    rewardsRequest('rewardDetailsDesc'),
+    rewardKey(shownRewardId),
+    () => {
+      if (shownRewardId !== undefined && shownRewardId !== null) {
+        void dispatch(GetRewardRetailDesc({ rewardID: shownRewardId }));
+      }
+    },
+  );
   const [reward, setReward] = useState<RewardRecord | undefined>(params?.retailItem ?? undefined);
   const [selected, setSelected] = useState<GiftCardRecord | undefined>(
     params?.selectedAmountItem ?? undefined,
@@ -149,7 +167,7 @@ export function RewardsRetailScreen({ navigation, route }: Props) {
               <AppButton
                 title={`${t('Get my')} ${toArabicNumber(String(selected.amount ?? ''))} ${t('reward')}`}
                 onPress={openSheet}
-                backgroundColor={theme.textColor}
+                backgroundColor={theme.accentDark}
                 containerStyle={styles.amountButtonArea}
                 buttonStyle={styles.amountButton}
                 titleStyle={styles.amountButtonTitle}
@@ -184,7 +202,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   picture: { width: 70, height: 70 },
   title: { marginTop: 12, fontSize: 18, textAlign: 'center' },
-  condition: { marginTop: 4, fontSize: 14, color: theme.textColor, textAlign: 'center' },
+  condition: { marginTop: 4, fontSize: 14, color: theme.accentDark, textAlign: 'center' },
   select: { marginTop: 20, fontSize: 14, textAlign: 'center' },
   description: { marginTop: 20, fontSize: 14, lineHeight: 21, color: theme.grey },
   amountButtonArea: { paddingHorizontal: 20, paddingVertical: 12 },

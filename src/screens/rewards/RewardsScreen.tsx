@@ -3,6 +3,7 @@ import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/nat
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Routes } from '@/app/navigation/routes';
 import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
@@ -13,18 +14,23 @@ import { AppText, EmptyContentView, lineSeparator, MainTopNav } from '@/componen
 import { useTranslation } from '@/i18n';
 import type { RedemptionRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
+import { requestFor } from '@/store/fieldRequests';
+import type { RootState } from '@/store/makeStore';
 import {
   GetMyReward,
   GetRewardsCategories,
   ListRewards,
+  myRewardsKey,
   ToggleReward,
+  selectMyRewards,
   selectReducerLoading,
-  selectRewardLoadMore,
   selectRewardsCategories,
   selectRewardsList,
+  selectRewardsRequests,
 } from '@/store/rewardsSlice';
-import { markAnswer, withRedemptionStatus } from '@/store/redemptionMarks';
+import { markAnswer } from '@/store/redemptionMarks';
 import { BaseView } from '@/store/status';
+import { usePagedList } from '@/store/usePagedList';
 
 import { CategoryRewards } from './CategoryRewards';
 import { FeaturedRewardsList } from './FeaturedRewardsList';
@@ -46,30 +52,40 @@ export function RewardsScreen({ navigation, route }: Props) {
   useBackTwiceToExit();
   const { t } = useTranslation();
   const dispatch = useAppDispatcher();
+  const store = useStore<RootState>();
   const featured = useAppSelector(selectRewardsList);
   const categories = useAppSelector(selectRewardsCategories);
-  const loadMore = useAppSelector(selectRewardLoadMore);
   const sliceLoading = useAppSelector(selectReducerLoading);
 
   const params = route.params;
   const [tab, setTab] = useState<InnerTab>(isInnerTab(params?.tag) ? params.tag : USE_POINTS);
-  // Absent while not loaded (and while page 1 loads); the toggle edits this copy, not the store.
-  const [myList, setMyList] = useState<readonly RedemptionRecord[] | undefined>(undefined);
+  const mine = usePagedList({
+    dispatch,
+    list: useAppSelector(selectMyRewards),
+    request: useAppSelector(selectRewardsRequests).myRewards,
+    listKey: myRewardsKey,
+    pageJob: (page) => GetMyReward({ page }),
+    loadOnShow: false,
+    active: tab === MY_REWARDS,
+    holdWhile: sliceLoading,
+  });
+  // Absent while not loaded (and while page 1 loads). A mark the service confirmed is in the
+  // store's list already: the claim it changed carries the status it answered.
+  const myList = mine.items === undefined || mine.pages === 0 ? undefined : mine.items;
+  const reloadMine = mine.reload;
   // The inner tab whose first page failed: it shows the failure and a way to try again.
   const [failedTab, setFailedTab] = useState<InnerTab | null>(null);
-  const page = useRef(1);
-  const latestLoad = useRef(0);
+  const latestMine = useRef(0);
   const latestUsePoints = useRef(0);
   const shownTab = useRef(tab);
   const shownOnce = useRef(false);
   const seenParams = useRef(params);
 
   const load = useCallback(
-    async (inner: InnerTab, pageNumber = 1) => {
-      const clearFailure = () => setFailedTab((failed) => (failed === inner ? null : failed));
+    async (inner: InnerTab) => {
+      setFailedTab((failed) => (failed === inner ? null : failed));
       if (inner === USE_POINTS) {
         const ticket = ++latestUsePoints.current;
-        clearFailure();
         const runs = await Promise.all([
           dispatch(ListRewards({})),
           dispatch(GetRewardsCategories()),
@@ -80,26 +96,15 @@ export function RewardsScreen({ navigation, route }: Props) {
         }
         return;
       }
-      const ticket = ++latestLoad.current;
-      page.current = pageNumber;
-      if (pageNumber === 1) {
-        setMyList(undefined);
-        clearFailure();
+      const ticket = ++latestMine.current;
+      await reloadMine();
+      // Page 1 ended without the list taking it (a newer load has its own say).
+      const held = requestFor(store.getState().rewardsRed.requests.myRewards, myRewardsKey);
+      if (ticket === latestMine.current && held !== undefined && held.page === 0) {
+        setFailedTab(MY_REWARDS);
       }
-      const result = await dispatch(GetMyReward({ page: pageNumber }));
-      // A newer load (a reload from page 1) has taken over.
-      if (ticket !== latestLoad.current) return;
-      const items = result.payload;
-      if (result.error !== undefined || !Array.isArray(items)) {
-        // A failed later page is asked for again at the next scroll to the end.
-        if (pageNumber > 1) page.current = pageNumber - 1;
-        else setFailedTab(MY_REWARDS);
-        return;
-      }
-      const received = items as readonly RedemptionRecord[];
-      setMyList((list) => (pageNumber === 1 ? received : [...(list ?? []), ...received]));
     },
-    [dispatch],
+    [dispatch, reloadMine, store],
   );
 
   /** A change of inner tab loads its first page. */
@@ -108,7 +113,7 @@ export function RewardsScreen({ navigation, route }: Props) {
       if (inner === shownTab.current) return;
       shownTab.current = inner;
       setTab(inner);
-      void load(inner, 1);
+      void load(inner);
     },
     [load],
   );
@@ -121,7 +126,7 @@ export function RewardsScreen({ navigation, route }: Props) {
       seenParams.current = params;
       if (!shownOnce.current) {
         shownOnce.current = true;
-        void load(shownTab.current, 1);
+        void load(shownTab.current);
       } else {
         // Resetting `refresh` on blur changes the parameters too; that change picks nothing.
         const ownReset =
@@ -134,7 +139,7 @@ export function RewardsScreen({ navigation, route }: Props) {
         const newTag = previous !== params && !ownReset;
         const switchesTab = newTag && isInnerTab(params?.tag) && params.tag !== shownTab.current;
         if (switchesTab) selectTab(params.tag as InnerTab);
-        else if (!ownReset && params?.refresh === true) void load(shownTab.current, 1);
+        else if (!ownReset && params?.refresh === true) void load(shownTab.current);
       }
       return () => {
         // Only when focus goes: a cleanup for new parameters while focused resets nothing.
@@ -145,20 +150,18 @@ export function RewardsScreen({ navigation, route }: Props) {
     }, [load, navigation, params, selectTab]),
   );
 
-  const loadNextPage = () => {
-    if (loadMore && !sliceLoading) void load(MY_REWARDS, page.current + 1);
-  };
-
-  // The entry takes the status the service gives it; without one, the section is loaded again.
+  // The store gives the claim the status the service answered; without one, the section is
+  // loaded again.
   const toggle = async (record: RedemptionRecord) => {
     const result = await dispatch(ToggleReward({ item: record }));
-    if (result.error !== undefined) return;
-    const status = markAnswer(result.payload);
-    if (status === 'unknown') void load(MY_REWARDS, 1);
-    else if (status !== 'refused') {
-      setMyList((list) => list && withRedemptionStatus(list, record.redemption_id, status));
+    if (result.error === undefined && markAnswer(result.payload) === 'unknown') {
+      void load(MY_REWARDS);
     }
   };
+
+  // A failure stays in view only while the list still holds no page of its own.
+  const failed =
+    failedTab === tab && (tab === USE_POINTS || (myList === undefined && !mine.loading));
 
   const openDetails = (record: RedemptionRecord) =>
     navigation.navigate(Routes.redeemRewardDetails, { redeemRewardItem: record });
@@ -186,8 +189,8 @@ export function RewardsScreen({ navigation, route }: Props) {
           })}
         </View>
         {lineSeparator(1, styles.separator)}
-        {failedTab === tab ? (
-          <RewardsLoadError onRetry={() => void load(tab, 1)} />
+        {failed ? (
+          <RewardsLoadError onRetry={() => void load(tab)} />
         ) : tab === USE_POINTS ? (
           <ScrollView contentContainerStyle={styles.usePoints}>
             {featured.length > 0 ? (
@@ -217,7 +220,8 @@ export function RewardsScreen({ navigation, route }: Props) {
             rewards={myList}
             onOpen={openDetails}
             onToggle={(record) => void toggle(record)}
-            onLoadMore={loadNextPage}
+            onLoadMore={mine.loadMore}
+            loadingMore={mine.loadingMore}
           />
         )}
       </View>

@@ -261,6 +261,11 @@ describeContract('endpoint functions against the local service', () => {
       expect(profile).toHaveProperty('show_send_verification_email_btn');
     });
 
+    test('the device unregistered at sign-out, and registered again', async () => {
+      expect(bodyOf(await api.UnregisterDeviceAPI())).toMatchObject({ success: true });
+      expect(bodyOf(await api.UpdateUserInfoAPI())).toMatchObject({ success: true });
+    });
+
     test('referral code: a friend code is accepted once, an unknown one is refused with detail', async () => {
       const friend = await freshMember();
       await storeData(STORAGE_KEYS.ACCESSTOKEN, friend.idToken);

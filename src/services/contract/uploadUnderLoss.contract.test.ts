@@ -2,14 +2,22 @@
  * Receipt uploads over a bad connection: the service drops 30 % of the upload connections, half
  * of them before the receipt is stored and half after (the answer is lost on the way back), and
  * the member submits again after every failure, as the camera screen lets them. Every receipt
- * must reach the service; an answer lost after storing makes the retry a duplicate, which the
- * service either refuses as one or stores a second time. Runs only against the local stack
- * (PELORIN_SERVICE_URL); it changes the service's faults, so the stage runs its files in band.
+ * must reach the service exactly once. The app sends each receipt's key with every try, so a
+ * retry after a lost answer is answered as the first try was, also when the member took one more
+ * picture before retrying (every other receipt does). A quarter of the receipts go without a key,
+ * as an older app sends them: their retries are refused as duplicates by the pictures' hashes.
+ * Runs only against the local stack (PELORIN_SERVICE_URL); it changes the service's faults, so the
+ * stage runs its files in band.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 
-import { sendImagesToApiWith, UPLOAD_TIMEOUT_MS, type UploadDeps } from '@/screens/receipts/upload';
+import {
+  makeReceiptKey,
+  sendImagesToApiWith,
+  UPLOAD_TIMEOUT_MS,
+  type UploadDeps,
+} from '@/screens/receipts/upload';
 
 const SERVICE = process.env.PELORIN_SERVICE_URL?.replace(/\/?$/, '/') ?? '';
 const EMULATOR = process.env.PELORIN_EMULATOR_URL ?? 'http://127.0.0.1:9099';
@@ -92,8 +100,19 @@ const transport = (async (url: string | URL, init: RequestInit = {}) => {
 
 type Outcome = 'stored' | 'duplicate refused' | 'lost';
 
+type Sending = {
+  /** Sent with every try, or none (an app that sends no key). */
+  receiptKey?: string;
+  /** One more picture the member takes after the first lost answer. */
+  added?: [string, Buffer];
+};
+
 /** One receipt, submitted again after every failure without an answer, as the camera lets. */
-async function submitUntilAnswered(pictures: Map<string, Buffer>, token: string) {
+async function submitUntilAnswered(
+  pictures: Map<string, Buffer>,
+  token: string,
+  { receiptKey, added }: Sending,
+) {
   const deps: UploadDeps = {
     baseUrl: SERVICE,
     fetch: transport,
@@ -109,10 +128,15 @@ async function submitUntilAnswered(pictures: Map<string, Buffer>, token: string)
   };
   const outcomes: Outcome[] = [];
   let receiptId: number | null = null;
+  let grown = false;
   while (outcomes.length < MAX_SUBMITS) {
-    const result = await sendImagesToApiWith([...pictures.keys()], deps);
+    const result = await sendImagesToApiWith({ uris: [...pictures.keys()], receiptKey }, deps);
     if (result.kind === 'unanswered') {
       outcomes.push('lost');
+      if (added && !grown) {
+        pictures.set(...added);
+        grown = true;
+      }
       continue;
     }
     if (result.kind === 'answered' && result.status === 200) {
@@ -120,14 +144,14 @@ async function submitUntilAnswered(pictures: Map<string, Buffer>, token: string)
       receiptId = Number((result.body as { receipt_id?: unknown } | undefined)?.receipt_id);
       break;
     }
-    // After a lost answer the service says these pictures are in already; anything else is a fault.
-    if (result.kind === 'refused' && result.status === 409 && result.detail) {
+    // Without a key, after a lost answer the service says these pictures are in already.
+    if (!receiptKey && result.kind === 'refused' && result.status === 409 && result.detail) {
       outcomes.push('duplicate refused');
       break;
     }
     throw new Error(`An upload ended as ${JSON.stringify(result)}`);
   }
-  return { outcomes, receiptId };
+  return { outcomes, receiptId, grown };
 }
 
 async function receiptNotifications(token: string): Promise<Set<string>> {
@@ -180,7 +204,13 @@ describeLive('receipt uploads while connections drop', () => {
     const perMember = RECEIPTS / MEMBERS;
 
     await dev('faults', { route: 'upload_receipt', drop_rate: 0.15, lose_answer_rate: 0.15 });
-    const runs: { member: number; outcomes: Outcome[]; receiptId: number | null }[] = [];
+    const runs: {
+      member: number;
+      keyed: boolean;
+      outcomes: Outcome[];
+      receiptId: number | null;
+      grown: boolean;
+    }[] = [];
     try {
       for (const [index, member] of members.entries()) {
         for (let receipt = 0; receipt < perMember; receipt++) {
@@ -190,7 +220,24 @@ describeLive('receipt uploads while connections drop', () => {
               receiptPicture(`${member.email} receipt ${receipt} photo ${photo}`),
             ]),
           );
-          runs.push({ member: index, ...(await submitUntilAnswered(pictures, member.token)) });
+          const keyed = receipt % 4 !== 3;
+          const sending: Sending = keyed
+            ? {
+                receiptKey: makeReceiptKey(),
+                added:
+                  receipt % 2 === 0
+                    ? [
+                        `file:///receipts/${index}/${receipt}/added.jpg`,
+                        receiptPicture(`${member.email} receipt ${receipt} added`),
+                      ]
+                    : undefined,
+              }
+            : {};
+          runs.push({
+            member: index,
+            keyed,
+            ...(await submitUntilAnswered(pictures, member.token, sending)),
+          });
         }
       }
     } finally {
@@ -225,9 +272,13 @@ describeLive('receipt uploads while connections drop', () => {
       0,
     );
     const refused = runs.filter((run) => run.outcomes.at(-1) === 'duplicate refused').length;
+    const keyedRetries = runs.filter((run) => run.keyed && run.outcomes.includes('lost')).length;
+    const grown = runs.filter((run) => run.grown).length;
     const duplicates = held - RECEIPTS;
-    // A duplicate, stored or refused, needs an answer lost on an earlier submit of its receipt.
-    expect(duplicates + refused).toBeLessThanOrEqual(lost);
+    // One receipt each, whatever was lost and whatever pictures were added before a retry.
+    expect(duplicates).toBe(0);
+    // A refusal as a duplicate needs an answer lost on an earlier submit of its receipt.
+    expect(refused).toBeLessThanOrEqual(lost);
     // Nothing the service printed meanwhile carries a token or the password.
     const printed = readStackLog().slice(logFrom);
     const secrets = [PASSWORD, ...members.map((m) => m.token)];
@@ -235,8 +286,10 @@ describeLive('receipt uploads while connections drop', () => {
     // Booleans only: a failure message must not print what it found.
     expect(/eyJ[\w-]{20,}/.test(printed)).toBe(false);
     process.stdout.write(
-      `upload under loss: ${RECEIPTS} receipts, ${submits} submits, ${lost} without answer, ` +
-        `${refused} retries refused as duplicates, ${duplicates} duplicates stored\n`,
+      `upload under loss: ${RECEIPTS} receipts (${runs.filter((r) => r.keyed).length} with a ` +
+        `receipt key), ${submits} submits, ${lost} without answer, ${keyedRetries} keyed ` +
+        `receipts retried (${grown} with one more picture), ${refused} keyless retries refused ` +
+        `as duplicates, ${duplicates} duplicates stored\n`,
     );
   });
 });

@@ -5,6 +5,7 @@ import { theme } from '@/app/settings';
 import { gifs } from '@/assets';
 import { AppText } from '@/components/AppText';
 import { MyImage } from '@/components/MyImage';
+import { useTranslation } from '@/i18n';
 import { useAppSelector } from '@/store/hooks';
 import { selectUserProfile } from '@/store/memberSlice';
 
@@ -35,6 +36,7 @@ export function LoadingOverlay({
   fromCamera = false,
   showLoadingSentences = false,
 }: LoadingOverlayProps) {
+  const { t } = useTranslation();
   const profileSentences = useAppSelector(selectUserProfile).loading_sentences;
   const sentences = Array.isArray(profileSentences) ? profileSentences : [];
   return (
@@ -42,6 +44,7 @@ export function LoadingOverlay({
       style={styles.overlay}
       testID="loading-overlay"
       accessibilityRole="progressbar"
+      accessibilityLabel={t('Loading')}
       // Takes every touch so nothing underneath reacts while a request runs.
       onStartShouldSetResponder={() => true}
     >
@@ -82,6 +85,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
     color: theme.white,
-    backgroundColor: theme.textColor,
+    backgroundColor: theme.accentDark,
   },
 });

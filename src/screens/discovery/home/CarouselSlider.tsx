@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -28,7 +29,11 @@ export function CarouselSlider({ slides, onSlidePress }: CarouselSliderProps) {
   const pictureWidth = 0.8 * width;
   const height = 0.45 * width;
   const rtl = isRTL();
+  // The carousel hides every slide but the current one from assistive technology; the hidden
+  // copies must leave the keyboard's tab order too.
+  const [current, setCurrent] = useState(0);
   if (slides.length === 0) return null;
+  const count = slides.length;
 
   return (
     <View style={[styles.frame, { height }, rtl && styles.mirroredFrame]} testID="home-carousel">
@@ -40,6 +45,9 @@ export function CarouselSlider({ slides, onSlidePress }: CarouselSliderProps) {
         autoplay
         autoplayInterval={AUTOPLAY_INTERVAL_MS}
         snapMode="page"
+        onProgressChange={(progress) =>
+          setCurrent(((Math.round(progress) % count) + count) % count)
+        }
         onConfigurePanGesture={(gesture) => {
           // A mostly vertical drag scrolls the home list, not the slides.
           gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
@@ -48,6 +56,7 @@ export function CarouselSlider({ slides, onSlidePress }: CarouselSliderProps) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`${t('Slide')} ${toArabicNumber(String(index + 1))}`}
+            tabIndex={index === current ? 0 : -1}
             onPress={() => onSlidePress(item)}
             style={[styles.slide, rtl && styles.mirrored]}
           >

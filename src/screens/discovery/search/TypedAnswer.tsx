@@ -52,5 +52,5 @@ export function TypedAnswer({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   answer: { fontSize: 14, lineHeight: 22 },
-  place: { color: theme.textColor, textDecorationLine: 'underline', fontSize: 14 },
+  place: { color: theme.accentDark, textDecorationLine: 'underline', fontSize: 14 },
 });
