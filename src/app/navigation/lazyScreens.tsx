@@ -10,8 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { theme } from '@/app/settings';
-import { AppButton } from '@/components/AppButton';
-import { AppText } from '@/components/AppText';
+import { LoadRetry } from '@/components/LoadRetry';
 import { useTranslation } from '@/i18n';
 import { loadSharedCode } from '@/platform/sharedCode';
 
@@ -31,20 +30,13 @@ export function ScreenLoading() {
 function ScreenLoadError({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.area} testID="screen-load-error">
-      <AppText style={styles.message}>
-        {t('This screen could not be loaded. Check your connection and try again.')}
-      </AppText>
-      <AppButton
-        title={t('Try again')}
-        onPress={onRetry}
-        wrap
-        backgroundColor={theme.black}
-        titleStyle={styles.retryTitle}
-        buttonStyle={styles.retry}
-        testID="screen-load-retry"
-      />
-    </View>
+    <LoadRetry
+      message={t('This screen could not be loaded. Check your connection and try again.')}
+      onRetry={onRetry}
+      style={styles.area}
+      testID="screen-load-error"
+      retryTestID="screen-load-retry"
+    />
   );
 }
 
@@ -146,7 +138,4 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: theme.white,
   },
-  message: { textAlign: 'center', marginBottom: 16 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  retryTitle: { color: theme.white },
 });
