@@ -47,17 +47,23 @@ describe('AppList', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(3);
   });
 
+  /** A one-row list whose page is loading or not, as the screen says. */
+  const heldList = (onLoadMore: () => void) =>
+    function HeldList(loadingMore: boolean) {
+      return (
+        <AppList
+          testID="list"
+          data={['a']}
+          renderItem={({ item }) => <AppText>{item}</AppText>}
+          onLoadMore={onLoadMore}
+          loadingMore={loadingMore}
+        />
+      );
+    };
+
   test('an end reached while a page loads is announced once it ended, if the content did not grow', () => {
     const onLoadMore = jest.fn();
-    const list = (loadingMore: boolean) => (
-      <AppList
-        testID="list"
-        data={['a']}
-        renderItem={({ item }) => <AppText>{item}</AppText>}
-        onLoadMore={onLoadMore}
-        loadingMore={loadingMore}
-      />
-    );
+    const list = heldList(onLoadMore);
     const view = render(list(true));
     fireEvent.scroll(screen.getByTestId('list'), scrollTo(1200, 2000));
     expect(onLoadMore).not.toHaveBeenCalled();
@@ -76,15 +82,7 @@ describe('AppList', () => {
 
   test('an end held during a page that made the content grow is not announced', () => {
     const onLoadMore = jest.fn();
-    const list = (loadingMore: boolean) => (
-      <AppList
-        testID="list"
-        data={['a']}
-        renderItem={({ item }) => <AppText>{item}</AppText>}
-        onLoadMore={onLoadMore}
-        loadingMore={loadingMore}
-      />
-    );
+    const list = heldList(onLoadMore);
     const view = render(list(true));
     fireEvent.scroll(screen.getByTestId('list'), scrollTo(1200, 2000));
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 3000);
