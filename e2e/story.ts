@@ -112,14 +112,49 @@ export async function skipTutorialVideo(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('tab-home'), { state: 'visible', timeout: 10_000 });
 }
 
+/**
+ * What the page shows, for a failed wait to say: the address, the test ids and the names of the
+ * buttons in view. A failure on a CI machine leaves no screenshot to look at, only this.
+ */
+export async function whatIsShown(page: Page): Promise<string> {
+  const shown = await page
+    .evaluate(() => {
+      const visible = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && !element.closest('[aria-hidden="true"]');
+      };
+      const ids = [...document.querySelectorAll('[data-testid]')]
+        .filter(visible)
+        .map((element) => element.getAttribute('data-testid'));
+      const buttons = [...document.querySelectorAll('[role="button"], button')]
+        .filter(visible)
+        .map((element) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '');
+      return { path: window.location.pathname, ids, buttons };
+    })
+    .catch((error: unknown) => ({ path: '?', ids: [], buttons: [], error: String(error) }));
+  return JSON.stringify(shown);
+}
+
+/** Runs a wait; when it fails, the error also says what the page showed at that moment. */
+export async function orSayWhatIsShown<T>(page: Page, wait: () => Promise<T>): Promise<T> {
+  try {
+    return await wait();
+  } catch (error) {
+    if (error instanceof Error) error.message += `\nThe page showed: ${await whatIsShown(page)}`;
+    throw error;
+  }
+}
+
 /** The camera tab, past its tutorial picture, ready to take pictures. */
 export async function openCamera(page: Page, language: Language): Promise<void> {
   await page.click(byTestId('tab-camera'));
   const shutter = control(page, language, 'Take picture');
   const tutorialClose = control(page, language, 'Close tutorial');
-  await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
-  if (await tutorialClose.isVisible()) await tutorialClose.click();
-  await shutter.waitFor({ timeout: 15_000 });
+  await orSayWhatIsShown(page, async () => {
+    await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
+    if (await tutorialClose.isVisible()) await tutorialClose.click();
+    await shutter.waitFor({ timeout: 15_000 });
+  });
 }
 
 /** The submit button, which reads "Submit (n)". */
@@ -138,7 +173,11 @@ export async function takePictures(page: Page, language: Language, count: number
         await submitButton(page, language, n).waitFor({ timeout: 1500 });
         break;
       } catch (error) {
-        if (Date.now() > deadline) throw error;
+        if (Date.now() > deadline) {
+          if (error instanceof Error)
+            error.message += `\nThe page showed: ${await whatIsShown(page)}`;
+          throw error;
+        }
       }
     }
   }
