@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, type ComponentProps } from 'react';
 
 import { PushNavigator } from '@/app/navigation/PushNavigator';
-import { SignedInArea } from '@/app/navigation/screens';
+import { SignedInArea } from '@/app/navigation/lazySignedInArea';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { sessionEndedHere } from '@/app/sessionGate';
 
