@@ -2,7 +2,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +14,7 @@ import {
   SettingsScreen,
 } from '@/app/navigation/screens';
 import { TutorialVideo } from '@/app/navigation/TutorialVideo';
-import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps, TabParamList } from '@/app/navigation/types';
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
@@ -76,7 +75,7 @@ function useReceiptMessageReload(): void {
   );
 }
 
-type Props = StackScreenProps<InternalStackParamList, 'HomeInternalStack'>;
+type Props = InternalStackScreenProps<'HomeInternalStack'>;
 
 /** The five tabs, and the tutorial video over them after a sign-in. */
 export function TabNavigator({ route }: Props) {

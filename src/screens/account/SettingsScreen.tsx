@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
+import type { TabScreenProps } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
 import { getAppLanguage, settings, theme } from '@/app/settings';
 import { images } from '@/assets';
@@ -30,7 +31,7 @@ const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
 type ConfirmKind = '' | 'fromLogout' | 'fromDelete';
 
-type StackNavigation = { navigate(route: string, params?: object): void };
+type Props = TabScreenProps<'Profile'>;
 
 async function openSupportChat(): Promise<void> {
   const page = encodeURIComponent(settings.messengerPageId);
@@ -50,7 +51,7 @@ async function openSupportChat(): Promise<void> {
 export function SettingsScreen() {
   useBackTwiceToExit();
   const { t } = useTranslation();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useNavigation<Props['navigation']>();
   const dispatch = useAppDispatcher();
   const storeDispatch = useAppDispatch();
   const profile = useAppSelector(selectUserProfile);
