@@ -21,7 +21,7 @@ import { images, type ImageName } from '@/assets';
 import { InactiveScreenScope } from '@/components/InactiveScreenScope';
 import { MyImage } from '@/components/MyImage';
 import { useTranslation } from '@/i18n';
-import { useAppDispatch } from '@/store';
+import { useStoreDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -63,7 +63,7 @@ const HIDDEN = { display: 'none' } as const;
 
 /** While the tab bar is shown, a foreground message about a receipt reloads the balance. */
 function useReceiptMessageReload(): void {
-  const dispatch = useAppDispatch();
+  const dispatch = useStoreDispatch();
   useEffect(
     () =>
       onForegroundMessage((message) => {

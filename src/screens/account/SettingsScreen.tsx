@@ -13,7 +13,7 @@ import { copyText } from '@/platform/clipboard';
 import { openLink } from '@/platform/linkOpener';
 import { getIdentity } from '@/services/identity';
 import { asRecord, type DeleteAccountAnswer } from '@/services/records';
-import { persistor, useAppDispatch, useAppDispatcher, useAppSelector } from '@/store';
+import { persistor, useStoreDispatch, useAppDispatcher, useAppSelector } from '@/store';
 import { DeleteAccount, selectUserProfile, UpdateUserInfo } from '@/store/memberSlice';
 import { BaseView } from '@/store/status';
 
@@ -53,7 +53,7 @@ export function SettingsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<Props['navigation']>();
   const dispatch = useAppDispatcher();
-  const storeDispatch = useAppDispatch();
+  const storeDispatch = useStoreDispatch();
   const profile = useAppSelector(selectUserProfile);
 
   const [language, setLanguage] = useState<LanguageCode>(currentLanguage);
