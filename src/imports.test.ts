@@ -1,13 +1,13 @@
-// No module of the app reaches itself through its imports. A loop hidden behind `import()` counts
-// as much as a static one: a reader following the imports walks the same circle, and the module
-// that loads on demand still finds the other half of the loop half built when it runs first.
+// No module of the app reaches itself through its imports. A loop through `import()` counts as
+// much as a static one: the bundler hides it, but a reader following the imports walks the same
+// circle. Each bundle (web, Android, iOS) is walked with its own platform files.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
 const SRC = __dirname;
 
-/** A module's imports: static ones (type-only included), `import()` and `require()`. */
+/** One import of a module: static (type-only included), `import()` or `require()`. */
 type Edge = { to: string; onDemand: boolean };
 type Graph = Map<string, Edge[]>;
 
@@ -89,7 +89,10 @@ function importGraph(files: Map<string, string>, platform: Platform): Graph {
   return graph;
 }
 
-/** Every loop, written `a -> b -> a`; an `import()` step is written `-(import())->`. */
+/**
+ * The loops the walk meets (one for each import that closes one), written `a -> b -> a`; an
+ * `import()` step is written `-(import())->`.
+ */
 function cyclesOf(graph: Graph): string[] {
   const cycles: string[] = [];
   const state = new Map<string, 'open' | 'done'>();
