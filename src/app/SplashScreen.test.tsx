@@ -8,7 +8,7 @@ jest.mock('@/platform/launchScreen', () => ({
   hideLaunchScreen: jest.fn(),
   launchScreenShownFor: jest.fn(),
 }));
-jest.mock('@/app/navigation/screens', () => ({ preloadSignedInArea: jest.fn() }));
+jest.mock('@/app/navigation/lazySignedInArea', () => ({ preloadSignedInArea: jest.fn() }));
 jest.mock('@/services/identity', () => ({
   getIdentity: () => ({ currentUser: async () => null }),
 }));

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { preloadSignedInArea } from '@/app/navigation/screens';
+import { preloadSignedInArea } from '@/app/navigation/lazySignedInArea';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';

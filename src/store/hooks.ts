@@ -3,4 +3,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '@/store/makeStore';
 
 export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/**
+ * The store's own dispatch: a job run through it leaves no loading or error records. A screen's
+ * jobs, which its loading overlay follows, go through `useAppDispatcher`.
+ */
+export const useStoreDispatch = useDispatch.withTypes<AppDispatch>();

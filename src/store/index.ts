@@ -6,7 +6,7 @@ export {
   type AppStore,
   type RootState,
 } from '@/store/makeStore';
-export { useAppDispatch, useAppSelector } from '@/store/hooks';
+export { useStoreDispatch, useAppSelector } from '@/store/hooks';
 export {
   bodyOf,
   createJobThunk,

@@ -6,7 +6,7 @@ import { markSessionEnded, markSessionStarted } from '@/app/sessionGate';
 
 import { GuardedSignedInArea } from './GuardedSignedInArea';
 
-jest.mock('@/app/navigation/screens', () => ({
+jest.mock('@/app/navigation/lazySignedInArea', () => ({
   SignedInArea: () => {
     const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Shown>signed-in area</Shown>;

@@ -1,12 +1,11 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 
 import { PushNavigator } from '@/app/navigation/PushNavigator';
-import { SignedInArea } from '@/app/navigation/screens';
-import type { RootStackParamList } from '@/app/navigation/types';
+import { SignedInArea } from '@/app/navigation/lazySignedInArea';
+import type { RootStackScreenProps } from '@/app/navigation/types';
 import { sessionEndedHere } from '@/app/sessionGate';
 
-type Props = StackScreenProps<RootStackParamList, 'InternalStackNavigator'>;
+type Props = RootStackScreenProps<'InternalStackNavigator'>;
 
 /**
  * The signed-in area, unless the member signed out since: the browser's Back button brings its
@@ -18,5 +17,5 @@ export function GuardedSignedInArea(props: Props) {
   useEffect(() => {
     if (ended) PushNavigator.navigate('SplashScreen');
   }, [ended]);
-  return ended ? null : <SignedInArea {...(props as ComponentProps<typeof SignedInArea>)} />;
+  return ended ? null : <SignedInArea {...props} />;
 }

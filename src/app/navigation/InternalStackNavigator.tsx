@@ -2,7 +2,6 @@ import {
   createStackNavigator,
   type StackHeaderProps,
   type StackNavigationOptions,
-  type StackScreenProps,
 } from '@react-navigation/stack';
 
 import { getHeaderBar } from '@/app/navigation/getHeaderBar';
@@ -23,7 +22,7 @@ import {
 } from '@/app/navigation/screens';
 import { TabNavigator } from '@/app/navigation/TabNavigator';
 import { animationTransition } from '@/app/navigation/transitions';
-import type { InternalStackParamList, RootStackParamList } from '@/app/navigation/types';
+import type { InternalStackParamList, RootStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { useTranslation } from '@/i18n';
 import { useAppSelector, type RootState } from '@/store';
@@ -74,7 +73,7 @@ const NO_HEADER: StackNavigationOptions = { headerShown: false };
 // itself never scrolls here: each card keeps to the window so that its own lists scroll.
 const CARD_STYLE = { flex: 1, backgroundColor: theme.white } as const;
 
-type Props = StackScreenProps<RootStackParamList, 'InternalStackNavigator'>;
+type Props = RootStackScreenProps<'InternalStackNavigator'>;
 
 /** The signed-in area: the tab bar first, detail screens pushed over it. */
 export function InternalStackNavigator({ route }: Props) {

@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import type { RootStackParamList } from '@/app/navigation/types';
 import { isRTL } from '@/platform/layoutDirection';
 
-export type RootRoute = 'SplashScreen' | 'LoginScreen' | 'InternalStackNavigator';
+export type RootRoute = keyof RootStackParamList;
 
-export const rootNavigationRef = createNavigationContainerRef();
+export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Props = {
   children: ReactNode;

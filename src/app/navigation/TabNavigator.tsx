@@ -2,7 +2,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,14 +14,14 @@ import {
   SettingsScreen,
 } from '@/app/navigation/screens';
 import { TutorialVideo } from '@/app/navigation/TutorialVideo';
-import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps, TabParamList } from '@/app/navigation/types';
 import { onForegroundMessage } from '@/app/push/foreground';
 import { eventEmitter, headerGlobal, theme } from '@/app/settings';
 import { images, type ImageName } from '@/assets';
 import { InactiveScreenScope } from '@/components/InactiveScreenScope';
 import { MyImage } from '@/components/MyImage';
 import { useTranslation } from '@/i18n';
-import { useAppDispatch } from '@/store';
+import { useStoreDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -64,7 +63,7 @@ const HIDDEN = { display: 'none' } as const;
 
 /** While the tab bar is shown, a foreground message about a receipt reloads the balance. */
 function useReceiptMessageReload(): void {
-  const dispatch = useAppDispatch();
+  const dispatch = useStoreDispatch();
   useEffect(
     () =>
       onForegroundMessage((message) => {
@@ -76,7 +75,7 @@ function useReceiptMessageReload(): void {
   );
 }
 
-type Props = StackScreenProps<InternalStackParamList, 'HomeInternalStack'>;
+type Props = InternalStackScreenProps<'HomeInternalStack'>;
 
 /** The five tabs, and the tutorial video over them after a sign-in. */
 export function TabNavigator({ route }: Props) {

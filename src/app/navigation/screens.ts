@@ -1,21 +1,18 @@
-// The screens behind the sign-in, as the navigators use them. Each family's module loads the first
-// time one of its screens is shown, so the start-up code holds none of them: the web build fetches
-// each family as its own chunk (the camera apart), the phone bundles hold them all as before.
+// The route table: the screens behind the sign-in, as the navigators use them. Each family's module
+// loads the first time one of its screens is shown, so the start-up code holds none of them: the
+// web build fetches each family as its own chunk (the camera apart), the phone bundles hold them
+// all as before. The navigators import this table and it imports none of them (the signed-in area
+// itself loads through lazySignedInArea.ts).
 import { lazyFamily } from '@/app/navigation/lazyScreens';
 
-const signedIn = lazyFamily(() => import('@/app/navigation/signedInArea'));
 const discovery = lazyFamily(() => import('@/screens/discovery'));
 const receipts = lazyFamily(() => import('@/screens/receipts'));
 const camera = lazyFamily(() => import('@/screens/receipts/camera'));
 const rewards = lazyFamily(() => import('@/screens/rewards'));
 const account = lazyFamily(() => import('@/screens/account'));
 
-/** The signed-in stack with the tab bar. */
-export const SignedInArea = signedIn('InternalStackNavigator');
-
-/** While the splash waits out its time, so that a stored session opens the home tab at once. */
-export function preloadSignedInArea(): void {
-  signedIn.preload();
+/** The home tab's family, fetched ahead while the splash waits. */
+export function preloadHomeScreens(): void {
   discovery.preload();
 }
 

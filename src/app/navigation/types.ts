@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type {
   Id,
@@ -12,6 +14,7 @@ import type {
   GiftCardRecord,
 } from '@/services/records';
 
+/** The tab bar, the first screen of the signed-in stack. */
 export type TabParamList = {
   home: undefined;
   search: undefined;
@@ -29,6 +32,7 @@ export type CorrectItemParams = {
   isFromHomePage?: boolean;
 };
 
+/** The signed-in stack: the tab bar, detail screens pushed over it. */
 export type InternalStackParamList = {
   HomeInternalStack:
     | (NavigatorScreenParams<TabParamList> & { fromLogin?: boolean })
@@ -58,6 +62,7 @@ export type InternalStackParamList = {
   ReferralCodeScreen: { referCode?: string } | undefined;
 };
 
+/** The root stack: the splash, the sign-in and the signed-in area. */
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
@@ -66,3 +71,29 @@ export type RootStackParamList = {
     | { fromLogin?: boolean }
     | undefined;
 };
+
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** A screen of the signed-in stack, which can also reach the root stack's routes. */
+export type InternalStackScreenProps<Name extends keyof InternalStackParamList> =
+  CompositeScreenProps<
+    StackScreenProps<InternalStackParamList, Name>,
+    RootStackScreenProps<keyof RootStackParamList>
+  >;
+
+/** A tab, which also opens the signed-in stack's screens over the tab bar. */
+export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  InternalStackScreenProps<keyof InternalStackParamList>
+>;
+
+// The root stack types `useNavigation()` and the container's ref where no list is named.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

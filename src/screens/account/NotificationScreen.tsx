@@ -1,10 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { clearDeviceNotifications } from '@/app/push/notifications';
 import { removeData, STORAGE_KEYS, theme } from '@/app/settings';
 import { AppList, AppText, CustomPopupDialog } from '@/components';
@@ -27,7 +26,7 @@ import { usePagedList } from '@/store/usePagedList';
 import { linkSegments } from './linkSegments';
 import { NotificationRow } from './NotificationRow';
 
-type Props = StackScreenProps<InternalStackParamList, 'Notifications'>;
+type Props = InternalStackScreenProps<'Notifications'>;
 
 const MARK_READ = 1;
 const DELETE = 0;

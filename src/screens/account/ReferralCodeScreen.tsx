@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { settings, textFonts, theme } from '@/app/settings';
 import { images } from '@/assets';
 import {
@@ -32,7 +31,7 @@ import { usePagedList } from '@/store/usePagedList';
 
 import { nextReferralPage } from './referralPaging';
 
-type Props = StackScreenProps<InternalStackParamList, 'ReferralCodeScreen'>;
+type Props = InternalStackScreenProps<'ReferralCodeScreen'>;
 
 const COPIED_MS = 300;
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
+import type { TabScreenProps } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
 import { getAppLanguage, settings, theme } from '@/app/settings';
 import { images } from '@/assets';
@@ -12,7 +13,7 @@ import { copyText } from '@/platform/clipboard';
 import { openLink } from '@/platform/linkOpener';
 import { getIdentity } from '@/services/identity';
 import { asRecord, type DeleteAccountAnswer } from '@/services/records';
-import { persistor, useAppDispatch, useAppDispatcher, useAppSelector } from '@/store';
+import { persistor, useStoreDispatch, useAppDispatcher, useAppSelector } from '@/store';
 import { DeleteAccount, selectUserProfile, UpdateUserInfo } from '@/store/memberSlice';
 import { BaseView } from '@/store/status';
 
@@ -30,7 +31,7 @@ const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
 type ConfirmKind = '' | 'fromLogout' | 'fromDelete';
 
-type StackNavigation = { navigate(route: string, params?: object): void };
+type Props = TabScreenProps<'Profile'>;
 
 async function openSupportChat(): Promise<void> {
   const page = encodeURIComponent(settings.messengerPageId);
@@ -50,9 +51,9 @@ async function openSupportChat(): Promise<void> {
 export function SettingsScreen() {
   useBackTwiceToExit();
   const { t } = useTranslation();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useNavigation<Props['navigation']>();
   const dispatch = useAppDispatcher();
-  const storeDispatch = useAppDispatch();
+  const storeDispatch = useStoreDispatch();
   const profile = useAppSelector(selectUserProfile);
 
   const [language, setLanguage] = useState<LanguageCode>(currentLanguage);

@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText } from '@/components/AppText';
@@ -17,7 +16,7 @@ import { SignUser, startSession } from './sessionEstablishment';
 import { SignupPopup } from './SignupPopup';
 import { failureSummary, getSocialMediaHandler } from './socialMediaHandler';
 
-type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
+type Props = RootStackScreenProps<'LoginScreen'>;
 
 type EmailForm = { shown: boolean; signInMode: boolean };
 

@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { TabScreenProps } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
 import { eventEmitter, headerGlobal, openOutsideLink, theme } from '@/app/settings';
 import { images } from '@/assets';
@@ -87,10 +87,12 @@ const NONE: readonly never[] = [];
 const keyOf = (id: Id | null | undefined, index: number) =>
   id === null || id === undefined ? `#${index}` : String(id);
 
+type Props = TabScreenProps<'home'>;
+
 /** The home tab: slides, the offer filters and one long list of offers, categories or brands. */
 export function HomeScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
+  const navigation = useNavigation<Props['navigation']>();
   // The overlay follows the list loads only, not the profile and slide loads.
   const dispatcher = useAppDispatcher(false);
   useBackTwiceToExit();

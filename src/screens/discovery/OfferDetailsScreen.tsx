@@ -1,14 +1,9 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, lineSeparator, MyImage, OfferCard } from '@/components';
@@ -37,9 +32,11 @@ import { redemptionCircles, toggledFavorite } from './details/redemptionCircles'
 
 const VALIDITY_DAYS = 14;
 
+type Props = InternalStackScreenProps<'OfferDetailsPageScreen'>;
+
 /** One offer: cover, partner, the card in details mode, conditions, redemptions and validity. */
 export function OfferDetailsScreen() {
-  const { params } = useRoute<RouteProp<InternalStackParamList, 'OfferDetailsPageScreen'>>();
+  const { params } = useRoute<Props['route']>();
   const offerItem = params?.offerItem;
   const offerId = params?.offerId;
   // Each opening (new parameters) starts from a fresh screen state.
@@ -49,7 +46,7 @@ export function OfferDetailsScreen() {
 
 function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId?: Id }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
+  const navigation = useNavigation<Props['navigation']>();
   const dispatcher = useAppDispatcher();
   const [offer, setOffer] = useState<OfferRecord | null>(offerItem ?? null);
   const [showRedemptions, setShowRedemptions] = useState(false);

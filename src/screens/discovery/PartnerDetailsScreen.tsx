@@ -1,14 +1,9 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText, MyImage, OfferCard, offerListKey } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -33,9 +28,11 @@ import { BaseView } from '@/store/status';
 import { BackArrow } from './details/BackArrow';
 import { toggledFavorite } from './details/redemptionCircles';
 
+type Props = InternalStackScreenProps<'PartnerDetailsScreen'>;
+
 /** A partner (cover, logo, name, description) or an offer category, with its offers, paged. */
 export function PartnerDetailsScreen() {
-  const { params } = useRoute<RouteProp<InternalStackParamList, 'PartnerDetailsScreen'>>();
+  const { params } = useRoute<Props['route']>();
   const partnerId = params?.partnerId;
   const categoryItem = params?.categoryItem ?? null;
   // Each opening (a new id) starts from page 1 with a fresh screen state.
@@ -56,7 +53,7 @@ function PartnerDetails({
   categoryItem: OfferCategoryRecord | null;
 }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
+  const navigation = useNavigation<Props['navigation']>();
   const dispatcher = useAppDispatcher();
 
   const requests = useAppSelector(selectMainRequests);

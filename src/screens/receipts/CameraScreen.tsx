@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { TabRoutes } from '@/app/navigation/routes';
-import type { TabParamList } from '@/app/navigation/types';
+import type { TabScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
@@ -13,7 +12,7 @@ import { requestCameraPermission } from '@/platform/camera';
 
 import { CustomCamera } from './CustomCamera';
 
-type Props = BottomTabScreenProps<TabParamList, 'camera'>;
+type Props = TabScreenProps<'camera'>;
 
 /** The camera tab: asks for the camera at each focus and hosts a fresh capture screen. */
 export function CameraScreen({ navigation }: Props) {

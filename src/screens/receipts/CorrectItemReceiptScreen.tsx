@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { handleScrollMain, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, MyImage } from '@/components';
@@ -35,9 +34,7 @@ import { usePagedList } from '@/store/usePagedList';
 
 import { CorrectReceiptItemCard } from './CorrectReceiptItemCard';
 
-type Props =
-  | StackScreenProps<InternalStackParamList, 'Correct Item'>
-  | StackScreenProps<InternalStackParamList, 'Search'>;
+type Props = InternalStackScreenProps<'Correct Item'> | InternalStackScreenProps<'Search'>;
 
 const FOCUS_DELAY_MS = 300;
 

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import {
   FlatList,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
 import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
@@ -35,7 +34,7 @@ import {
 } from './correction';
 import { ORANGE } from './ReceiptDetailsScreen';
 
-type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt Item'>;
+type Props = InternalStackScreenProps<'Correct Receipt Item'>;
 
 const given = (value: unknown): value is number =>
   typeof value === 'number' && value !== 0 && !Number.isNaN(value);

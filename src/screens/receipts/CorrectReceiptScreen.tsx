@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -20,7 +19,7 @@ import { useFieldFor } from '@/store/usePagedList';
 
 import { ReceiptSummary } from './ReceiptSummary';
 
-type Props = StackScreenProps<InternalStackParamList, 'Correct Receipt'>;
+type Props = InternalStackScreenProps<'Correct Receipt'>;
 
 export const ACCENT = theme.accentDark;
 

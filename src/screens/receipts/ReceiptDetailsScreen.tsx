@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes, TabRoutes, HOME_INTERNAL_STACK } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { headerGlobal, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, MyImage } from '@/components';
@@ -25,7 +24,7 @@ import { ReceiptPointsSummary } from './ReceiptPointsSummary';
 import { countSteps, isFailedReceipt, loadableReceiptId, totalRowText } from './receiptRows';
 import { ReceiptSummary } from './ReceiptSummary';
 
-type Props = StackScreenProps<InternalStackParamList, 'ReceiptDetailsScreen'>;
+type Props = InternalStackScreenProps<'ReceiptDetailsScreen'>;
 
 // The receipts' orange and amber, darkened (same hue) until their white texts reach the WCAG
 // ratios: 4.65:1 for the button labels, 3.19:1 for the large points figure (was 2.29 and 1.74).

@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { handleNavigation } from '@/app/deepLinks/handleNavigation';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -20,7 +19,7 @@ import { usePagedList } from '@/store/usePagedList';
 
 import { TransactionCard } from './TransactionCard';
 
-type Props = StackScreenProps<InternalStackParamList, 'trnscHistoryScreen'>;
+type Props = InternalStackScreenProps<'trnscHistoryScreen'>;
 
 /** A transaction opens its receipt when it has one; an id of 0 is none. */
 export function receiptLinkOf(item: TransactionRecord) {

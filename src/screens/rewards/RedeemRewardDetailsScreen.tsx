@@ -1,10 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationActionFor } from '@/app/deepLinks/handleNavigation';
 import { TabRoutes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
@@ -29,7 +28,7 @@ import { useFieldFor } from '@/store/usePagedList';
 
 import { useBalanceReload } from './useBalanceReload';
 
-type Props = StackScreenProps<InternalStackParamList, 'redeemRewardDetailsScreen'>;
+type Props = InternalStackScreenProps<'redeemRewardDetailsScreen'>;
 
 export const COPIED_MS = 400;
 

@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -22,7 +21,7 @@ import { usePagedList } from '@/store/usePagedList';
 
 import { ListRetailsItem } from './ListRetailsItem';
 
-type Props = StackScreenProps<InternalStackParamList, 'rewardsListScreen'>;
+type Props = InternalStackScreenProps<'rewardsListScreen'>;
 
 /** The reward catalogue: every reward, or those of one category, page by page. */
 export function RewardsListScreen({ navigation, route }: Props) {

@@ -1,10 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationActionFor } from '@/app/deepLinks/handleNavigation';
 import { TabRoutes } from '@/app/navigation/routes';
-import type { InternalStackParamList } from '@/app/navigation/types';
+import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
@@ -33,7 +32,7 @@ import { getRewardCondition } from './getRewardCondition';
 import { RedemptionSheet } from './RedemptionSheet';
 import { useBalanceReload } from './useBalanceReload';
 
-type Props = StackScreenProps<InternalStackParamList, 'retailScreen'>;
+type Props = InternalStackScreenProps<'retailScreen'>;
 
 const isObject = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,12 +1,10 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Routes } from '@/app/navigation/routes';
-import type { InternalStackParamList, TabParamList } from '@/app/navigation/types';
+import type { TabScreenProps } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
 import { rewardsMainCateg, theme } from '@/app/settings';
 import { images } from '@/assets';
@@ -37,10 +35,7 @@ import { FeaturedRewardsList } from './FeaturedRewardsList';
 import { MyRewardsSection } from './MyRewardsSection';
 import { RewardsLoadError } from './RewardsLoadError';
 
-type Props = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, 'rewards'>,
-  StackScreenProps<InternalStackParamList>
->;
+type Props = TabScreenProps<'rewards'>;
 
 type InnerTab = 0 | 1;
 const USE_POINTS: InnerTab = 0;

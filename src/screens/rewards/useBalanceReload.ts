@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { headerGlobal } from '@/app/settings';
-import { useAppDispatch } from '@/store';
+import { useStoreDispatch } from '@/store';
 import { GetUserProfile } from '@/store/memberSlice';
 
 /**
@@ -9,6 +9,6 @@ import { GetUserProfile } from '@/store/memberSlice';
  * gave back. Outside the screen's own request status: no loading overlay over the outcome.
  */
 export function useBalanceReload(): () => void {
-  const dispatch = useAppDispatch();
+  const dispatch = useStoreDispatch();
   return useCallback(() => void dispatch(GetUserProfile(headerGlobal.deviceID)), [dispatch]);
 }
