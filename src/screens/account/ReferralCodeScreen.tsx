@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { InternalStackParamList } from '@/app/navigation/types';
@@ -14,12 +14,12 @@ import {
   MyImage,
 } from '@/components';
 import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
+import { useCopyFeedback } from '@/components/useCopyFeedback';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { formatDate, toArabicNumber, useTranslation } from '@/i18n';
-import { copyText } from '@/platform/clipboard';
 import { isRTL } from '@/platform/layoutDirection';
 import { shareMessage } from '@/platform/share';
-import type { FailureBody, ReferralRecord } from '@/services/records';
+import { failureDetail, type ReferralRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector, type RootState } from '@/store';
 import {
   EnterReferralCode,
@@ -89,31 +89,13 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
   });
   const referrals = friends.items ?? [];
   const reloadFriends = friends.reload;
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { copied, copy, showCopied } = useCopyFeedback(COPIED_MS);
 
   useEffect(() => {
     void reloadFriends();
   }, [reloadFriends, code]);
 
-  useEffect(
-    () => () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
-
-  const flashCopied = () => {
-    setCopied(true);
-    if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-  };
-
-  const copyCode = () => {
-    copyText(code)
-      .then(flashCopied)
-      .catch((error: unknown) => console.debug('Error copying referral code:', error));
-  };
+  const copyCode = () => void copy(code, 'referral code');
 
   const share = async () => {
     const text = [
@@ -134,7 +116,7 @@ function ReferMode({ code, dispatch }: { code: string; dispatch: Dispatcher }) {
         console.debug('Share dismissed');
       } else {
         // The browser had no share sheet: the message is on the clipboard instead.
-        flashCopied();
+        showCopied();
       }
     } catch (error) {
       console.debug('Error sharing:', error instanceof Error ? error.message : error);
@@ -254,8 +236,8 @@ function EnterCodeMode({
       );
       return;
     }
-    const detail = (result.payload as FailureBody | undefined)?.detail;
-    if (typeof detail === 'string') onResult(detail);
+    const detail = failureDetail(result.payload);
+    if (detail !== undefined) onResult(detail);
   };
 
   // The iOS-only inset adjustment of a scroll view left the field under the keyboard on Android.

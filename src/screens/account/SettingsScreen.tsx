@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
@@ -7,8 +7,8 @@ import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
 import { getAppLanguage, settings, theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, CustomPopupDialog, MainTopNav, MyImage } from '@/components';
+import { useCopyFeedback } from '@/components/useCopyFeedback';
 import { currentLanguage, useTranslation, type LanguageCode } from '@/i18n';
-import { copyText } from '@/platform/clipboard';
 import { openLink } from '@/platform/linkOpener';
 import { getIdentity } from '@/services/identity';
 import { asRecord, type DeleteAccountAnswer } from '@/services/records';
@@ -59,8 +59,7 @@ export function SettingsScreen() {
   const [pictureFailed, setPictureFailed] = useState(false);
   const [confirmKind, setConfirmKind] = useState<ConfirmKind>('');
   const [typedWord, setTypedWord] = useState('');
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { copied, copy } = useCopyFeedback(COPIED_MS);
   // Read once: a later profile does not show or hide the entry while the screen lives.
   const [activationShown, setActivationShown] = useState(() =>
     Boolean(profile.show_send_verification_email_btn),
@@ -73,21 +72,11 @@ export function SettingsScreen() {
         if (stored === 'arabic' || stored === 'english') setLanguage(stored);
       })
       .catch((error: unknown) => console.debug('Error reading app language:', error));
-    return () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    };
   }, []);
 
   const copyUsername = () => {
     const username = profile.username;
-    if (!username) return;
-    copyText(username)
-      .then(() => {
-        setCopied(true);
-        if (copiedTimer.current) clearTimeout(copiedTimer.current);
-        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-      })
-      .catch((error: unknown) => console.debug('Error copying user name:', error));
+    if (username) void copy(username, 'user name');
   };
 
   const sendVerification = async () => {

@@ -14,12 +14,12 @@ import {
   MainTopNav,
   OfferCard,
   OfferCategoryCard,
+  offerListKey,
   type AppListHandle,
 } from '@/components';
 import { categorySeparatorStyle } from '@/components/OfferCategoryCard';
 import { useTranslation } from '@/i18n';
 import type {
-  Id,
   OfferCategoryRecord,
   OfferRecord,
   PartnerRecord,
@@ -43,14 +43,13 @@ import {
   selectMainRequests,
   selectOfferCategoryList,
   selectOfferItemList,
-  ToggleOfferFavorite,
 } from '@/store/mainSlice';
 import { GetUserProfile, selectUserProfile } from '@/store/memberSlice';
 import { listOf } from '@/store/pagedList';
 import { LoadingOverlay } from '@/store/status';
 import { useFieldFor, usePagedList } from '@/store/usePagedList';
 
-import { toggledFavorite } from './details/redemptionCircles';
+import { offerRowKey, useListFavorite, useOfferLinks } from './favourites';
 import { HomeHeader } from './home/HomeHeader';
 import {
   BRANDS_TAG,
@@ -83,9 +82,6 @@ type HomeRow =
   | { readonly kind: 'brands'; readonly brands: readonly PartnerRecord[]; readonly key: string };
 
 const NONE: readonly never[] = [];
-
-const keyOf = (id: Id | null | undefined, index: number) =>
-  id === null || id === undefined ? `#${index}` : String(id);
 
 /** The home tab: slides, the offer filters and one long list of offers, categories or brands. */
 export function HomeScreen() {
@@ -242,15 +238,8 @@ export function HomeScreen() {
     else if (next?.kind === 'offers') offerList.loadMore();
   }, [brandList, brands.length, mainTag, offerList, offers.length, requests, title]);
 
-  const onFavoriteToggle = useCallback(
-    (offer: OfferRecord) => {
-      if (offer.id === null || offer.id === undefined) return;
-      void dispatcher(
-        ToggleOfferFavorite({ fav: toggledFavorite(offer.is_favorite), offerId: offer.id }),
-      );
-    },
-    [dispatcher],
-  );
+  const onFavoriteToggle = useListFavorite(dispatcher);
+  const { openOffer, openPartner } = useOfferLinks();
 
   const onSlidePress = useCallback(
     (slide: SlideRecord) => {
@@ -259,14 +248,6 @@ export function HomeScreen() {
       else if (link.kind === 'outside') void openOutsideLink(link.url);
     },
     [navigation, userProfile],
-  );
-
-  const openPartner = useCallback(
-    (partnerId: Id | null | undefined, categoryItem?: OfferCategoryRecord) => {
-      if (partnerId === null || partnerId === undefined) return;
-      navigation.navigate(Routes.partnerDetailsScreen, { partnerId, categoryItem });
-    },
-    [navigation],
   );
 
   const content = homeContent({
@@ -284,8 +265,7 @@ export function HomeScreen() {
       return offers.map((offer, index) => {
         let row = offerRows.get(offer);
         if (!row) {
-          // Pages may repeat an offer; the position keeps keys apart.
-          row = { kind: 'offer', offer, key: `${keyOf(offer.id, index)}@${index}` };
+          row = { kind: 'offer', offer, key: offerRowKey(offer, index) };
           offerRows.set(offer, row);
         }
         return row;
@@ -296,7 +276,7 @@ export function HomeScreen() {
         kind: 'category',
         category,
         first: index === 0,
-        key: keyOf(category.id, index),
+        key: offerListKey(category, index),
       }));
     }
     if (content === 'brands') {
@@ -318,9 +298,7 @@ export function HomeScreen() {
             item={item.offer}
             isHomeFavoriteTag={favouritesMode}
             onFavorite={onFavoriteToggle}
-            onOffer={(offer) =>
-              navigation.navigate(Routes.offerDetailsPageScreen, { offerItem: offer })
-            }
+            onOffer={openOffer}
             onRetailer={(retailId) => openPartner(retailId)}
           />
         );
@@ -338,7 +316,7 @@ export function HomeScreen() {
       }
       return <SquareGridRow brands={item.brands} onBrand={(brand) => openPartner(brand.id)} />;
     },
-    [favouritesMode, navigation, onFavoriteToggle, openPartner],
+    [favouritesMode, onFavoriteToggle, openOffer, openPartner],
   );
 
   const header = (

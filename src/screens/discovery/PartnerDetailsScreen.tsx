@@ -7,13 +7,12 @@ import {
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/navigation/routes';
 import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
-import { AppList, AppText, MyImage, OfferCard, offerListKey } from '@/components';
+import { AppList, AppText, MyImage, OfferCard } from '@/components';
 import { useTranslation } from '@/i18n';
 import { listEntries } from '@/services/listEntries';
-import type { Id, OfferCategoryRecord, OfferRecord } from '@/services/records';
+import type { Id, OfferCategoryRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetPartnerDetailsInfo,
@@ -25,13 +24,12 @@ import {
   selectPartnerDetailsInfo,
   selectPartnerDetailsOfferList,
   selectReducerLoading,
-  ToggleOfferFavorite,
 } from '@/store/mainSlice';
 import { useFieldFor, usePagedList } from '@/store/usePagedList';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
-import { toggledFavorite } from './details/redemptionCircles';
+import { offerRowKey, useListFavorite, useOfferLinks } from './favourites';
 
 /** A partner (cover, logo, name, description) or an offer category, with its offers, paged. */
 export function PartnerDetailsScreen() {
@@ -89,16 +87,8 @@ function PartnerDetails({
   // Entries without an id are left out of what is shown; the list keeps what the service sent.
   const offers = useMemo(() => listEntries(offerList.items ?? []), [offerList.items]);
 
-  const onFavorite = useCallback(
-    (offer: OfferRecord) => {
-      if (offer.id === null || offer.id === undefined) return;
-      void dispatcher(
-        ToggleOfferFavorite({ fav: toggledFavorite(offer.is_favorite), offerId: offer.id }),
-        false,
-      );
-    },
-    [dispatcher],
-  );
+  const onFavorite = useListFavorite(dispatcher);
+  const { openOffer } = useOfferLinks();
 
   const showTop = categoryMode || Boolean(partner.cover_picture);
   const title = categoryMode ? categoryItem?.name : partner.title;
@@ -143,15 +133,13 @@ function PartnerDetails({
       <View style={styles.screen} testID="partner-details-screen">
         <AppList
           data={offers}
-          keyExtractor={(offer, index) => `${offerListKey(offer, index)}@${index}`}
+          keyExtractor={offerRowKey}
           renderItem={({ item }) => (
             <OfferCard
               item={item}
               style={styles.card}
               onFavorite={onFavorite}
-              onOffer={(offer) =>
-                navigation.navigate(Routes.offerDetailsPageScreen, { offerItem: offer })
-              }
+              onOffer={openOffer}
             />
           )}
           ListHeaderComponent={header}
