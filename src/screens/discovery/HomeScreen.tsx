@@ -69,7 +69,7 @@ import {
   type SubCategoryEntry,
 } from './home/homeRules';
 import { SquareGridRow } from './home/SquareGrid';
-import { slideDeepLink, slideLinkOf } from './slideLinks';
+import { checkSliderRedirection, slideDeepLink } from './slideLinks';
 
 type HomeRow =
   | { readonly kind: 'offer'; readonly offer: OfferRecord; readonly key: string }
@@ -243,7 +243,7 @@ export function HomeScreen() {
 
   const onSlidePress = useCallback(
     (slide: SlideRecord) => {
-      const link = slideLinkOf(slide);
+      const link = checkSliderRedirection(slide);
       if (link.kind === 'deepLink') handleNavigation(navigation, slideDeepLink(link, userProfile));
       else if (link.kind === 'outside') void openOutsideLink(link.url);
     },
