@@ -4,31 +4,17 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InternalStackParamList } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { AppList, AppText, MyImage, OfferCard } from '@/components';
 import { useTranslation } from '@/i18n';
-import { listEntries } from '@/services/listEntries';
 import type { Id, OfferCategoryRecord } from '@/services/records';
-import { useAppDispatcher, useAppSelector } from '@/store';
-import {
-  GetPartnerDetailsInfo,
-  GetPartnerOfferList,
-  mainRequest,
-  partnerKey,
-  partnerOffersKey,
-  selectMainRequests,
-  selectPartnerDetailsInfo,
-  selectPartnerDetailsOfferList,
-  selectReducerLoading,
-} from '@/store/mainSlice';
-import { useFieldFor, usePagedList } from '@/store/usePagedList';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
+import { usePartnerDetails } from './details/usePartnerDetails';
 import { offerRowKey, useListFavorite, useOfferLinks } from './favourites';
 
 /** A partner (cover, logo, name, description) or an offer category, with its offers, paged. */
@@ -55,37 +41,11 @@ function PartnerDetails({
 }) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<InternalStackParamList>>();
-  const dispatcher = useAppDispatcher();
-
-  const requests = useAppSelector(selectMainRequests);
+  const { dispatcher, partner, offers, loadMore, loadingMore } = usePartnerDetails(
+    partnerId,
+    categoryItem,
+  );
   const categoryMode = categoryItem !== null;
-  const known = partnerId !== null && partnerId !== undefined;
-
-  // The partner and its offers as this screen asked for them; while the shared fields hold
-  // another partner's (a screen above replaced them), nothing, and they are asked for again.
-  const loadPartner = useCallback(() => {
-    if (known && !categoryItem) void dispatcher(GetPartnerDetailsInfo({ partnerId }));
-  }, [categoryItem, dispatcher, known, partnerId]);
-  const partner =
-    useFieldFor(
-      useAppSelector(selectPartnerDetailsInfo),
-      mainRequest('partnerDetailsInfo'),
-      partnerKey(partnerId),
-      loadPartner,
-    ) ?? {};
-  useEffect(loadPartner, [loadPartner]);
-
-  const offerList = usePagedList({
-    dispatch: dispatcher,
-    list: useAppSelector(selectPartnerDetailsOfferList),
-    request: requests.partnerDetailsOfferList,
-    listKey: partnerOffersKey(partnerId, categoryItem),
-    pageJob: (page) => GetPartnerOfferList({ partnerId: partnerId ?? '', page, categoryItem }),
-    active: known,
-    holdWhile: useAppSelector(selectReducerLoading),
-  });
-  // Entries without an id are left out of what is shown; the list keeps what the service sent.
-  const offers = useMemo(() => listEntries(offerList.items ?? []), [offerList.items]);
 
   const onFavorite = useListFavorite(dispatcher);
   const { openOffer } = useOfferLinks();
@@ -144,8 +104,8 @@ function PartnerDetails({
           )}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
-          onLoadMore={offerList.loadMore}
-          loadingMore={offerList.loadingMore}
+          onLoadMore={loadMore}
+          loadingMore={loadingMore}
         />
       </View>
     </BaseView>
