@@ -1,99 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
-import { getAppLanguage, settings, theme } from '@/app/settings';
+import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, CustomPopupDialog, MainTopNav, MyImage } from '@/components';
-import { useCopyFeedback } from '@/components/useCopyFeedback';
-import { currentLanguage, useTranslation, type LanguageCode } from '@/i18n';
-import { openLink } from '@/platform/linkOpener';
-import { getIdentity } from '@/services/identity';
-import { asRecord, type DeleteAccountAnswer } from '@/services/records';
-import { persistor, useAppDispatch, useAppDispatcher, useAppSelector } from '@/store';
-import { DeleteAccount, selectUserProfile, UpdateUserInfo } from '@/store/memberSlice';
+import { useTranslation, type LanguageCode } from '@/i18n';
 import { BaseView } from '@/store/status';
 
 import { CardInfo } from './CardInfo';
-import { deleteWordMatches } from './deleteWord';
-import { endSession } from './endSession';
-import { changeAppLanguage } from './languageChange';
 import { rateApp } from './rating';
+import { openPrivacy, openSupportChat, useAccountMenu } from './useAccountMenu';
 
-const COPIED_MS = 400;
 // Red that keeps its white labels and its message on white at 4.98:1.
 const DANGER_RED = '#D32F2F';
 const DISABLED_GREY = '#D6D6D6';
 const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
-type ConfirmKind = '' | 'fromLogout' | 'fromDelete';
-
 type StackNavigation = { navigate(route: string, params?: object): void };
-
-async function openSupportChat(): Promise<void> {
-  const page = encodeURIComponent(settings.messengerPageId);
-  try {
-    await openLink(`fb-messenger://user-thread/${page}`);
-  } catch (appError) {
-    console.debug('Error opening Messenger:', appError);
-    try {
-      await openLink(`https://m.me/${page}`);
-    } catch (webError) {
-      console.debug('Error opening Messenger on the web:', webError);
-    }
-  }
-}
 
 /** The Profile tab: the member's profile and the account menu. */
 export function SettingsScreen() {
   useBackTwiceToExit();
   const { t } = useTranslation();
   const navigation = useNavigation<StackNavigation>();
-  const dispatch = useAppDispatcher();
-  const storeDispatch = useAppDispatch();
-  const profile = useAppSelector(selectUserProfile);
-
-  const [language, setLanguage] = useState<LanguageCode>(currentLanguage);
+  const menu = useAccountMenu();
+  const { profile, language, confirmKind, typedWord, wordTyped } = menu;
   const [pictureFailed, setPictureFailed] = useState(false);
-  const [confirmKind, setConfirmKind] = useState<ConfirmKind>('');
-  const [typedWord, setTypedWord] = useState('');
-  const { copied, copy } = useCopyFeedback(COPIED_MS);
-  // Read once: a later profile does not show or hide the entry while the screen lives.
-  const [activationShown, setActivationShown] = useState(() =>
-    Boolean(profile.show_send_verification_email_btn),
-  );
-  const [verificationNotice, setVerificationNotice] = useState(false);
-
-  useEffect(() => {
-    getAppLanguage()
-      .then((stored) => {
-        if (stored === 'arabic' || stored === 'english') setLanguage(stored);
-      })
-      .catch((error: unknown) => console.debug('Error reading app language:', error));
-  }, []);
-
-  const copyUsername = () => {
-    const username = profile.username;
-    if (username) void copy(username, 'user name');
-  };
-
-  const sendVerification = async () => {
-    try {
-      const user = await getIdentity().currentUser();
-      if (!user) throw new Error('Nobody is signed in');
-      await getIdentity().sendVerificationEmail(user);
-      setVerificationNotice(true);
-    } catch (error) {
-      console.debug('Error sending verification email:', error);
-    }
-  };
-
-  const closeVerificationNotice = () => {
-    setVerificationNotice(false);
-    setActivationShown(false);
-  };
 
   const referFriend = () => {
     if (profile.referral_code) {
@@ -101,41 +36,11 @@ export function SettingsScreen() {
     }
   };
 
-  const openPrivacy = () => {
-    openLink(settings.privacyURL).catch((error: unknown) =>
-      console.debug('Error opening privacy policy:', error),
-    );
-  };
-
-  const chooseLanguage = (lang: LanguageCode) => {
-    if (lang === language) return;
-    void changeAppLanguage(lang, () => dispatch(UpdateUserInfo()));
-  };
-
-  const openConfirm = (kind: ConfirmKind) => {
-    setTypedWord('');
-    setConfirmKind(kind);
-  };
-  const closeConfirm = () => {
-    setTypedWord('');
-    setConfirmKind('');
-  };
-
-  const logout = () => endSession({ dispatch: storeDispatch, saved: persistor });
-
-  const deleteAccount = async () => {
-    const result = await dispatch(DeleteAccount());
-    if (!result.error && asRecord<DeleteAccountAnswer>(result.payload).success) {
-      await endSession({ dispatch: storeDispatch, saved: persistor, accountDeleted: true });
-    }
-  };
-
   const deleting = confirmKind === 'fromDelete';
-  const wordTyped = deleteWordMatches(typedWord, t('Delete'));
   const picture = profile.profile_picture && !pictureFailed ? profile.profile_picture : null;
 
   return (
-    <BaseView dispatch={dispatch}>
+    <BaseView dispatch={menu.dispatch}>
       <View style={styles.screen} testID="settings-screen">
         <MainTopNav navTitle={t('My Account')} />
         <ScrollView contentContainerStyle={styles.content}>
@@ -163,22 +68,22 @@ export function SettingsScreen() {
                     accessibilityRole="button"
                     accessibilityLabel={t('Tap to copy')}
                     hitSlop={10}
-                    onPress={copyUsername}
-                    onLongPress={copyUsername}
+                    onPress={menu.copyUsername}
+                    onLongPress={menu.copyUsername}
                   >
                     <MyImage staticAsset imgURL={images.copy} style={styles.copyIcon} />
                   </Pressable>
                 </View>
               ) : null}
-              {copied ? <AppText style={styles.copied}>{t('Copied')}</AppText> : null}
+              {menu.copied ? <AppText style={styles.copied}>{t('Copied')}</AppText> : null}
             </View>
           </View>
 
-          {activationShown ? (
+          {menu.activationShown ? (
             <CardInfo
               title="Activate email account"
               icon={images.menuEmail}
-              onPress={() => void sendVerification()}
+              onPress={() => void menu.sendVerification()}
             />
           ) : null}
           {profile.show_enter_referral_code ? (
@@ -212,17 +117,17 @@ export function SettingsScreen() {
             title="Language"
             icon={images.menuLanguage}
             languages={LANGUAGES.map((lang) => ({ lang, selected: lang === language }))}
-            handleChangeLanguage={chooseLanguage}
+            handleChangeLanguage={menu.chooseLanguage}
           />
           <CardInfo
             title="Logout"
             icon={images.menuLogout}
-            onPress={() => openConfirm('fromLogout')}
+            onPress={() => menu.openConfirm('fromLogout')}
           />
           <CardInfo
             title="Delete Account"
             icon={images.menuDelete}
-            onPress={() => openConfirm('fromDelete')}
+            onPress={() => menu.openConfirm('fromDelete')}
           />
 
           <AppText bold style={styles.version}>
@@ -233,7 +138,7 @@ export function SettingsScreen() {
 
       <CustomPopupDialog
         visible={confirmKind !== ''}
-        onClose={closeConfirm}
+        onClose={menu.closeConfirm}
         message={
           deleting
             ? t(
@@ -243,7 +148,7 @@ export function SettingsScreen() {
         }
         messageStyle={deleting ? styles.danger : undefined}
         firstButtonTitle="Yes"
-        isFirstButtonAction={() => void (deleting ? deleteAccount() : logout())}
+        isFirstButtonAction={() => void (deleting ? menu.deleteAccount() : menu.logout())}
         isFirstButtonEnabled={!deleting || wordTyped}
         firstButtonStyle={
           deleting ? { backgroundColor: wordTyped ? DANGER_RED : DISABLED_GREY } : undefined
@@ -255,14 +160,14 @@ export function SettingsScreen() {
             ? {
                 placeholder: t("Write the word 'Delete' here"),
                 value: typedWord,
-                onChangeText: setTypedWord,
+                onChangeText: menu.setTypedWord,
               }
             : undefined
         }
       />
       <CustomPopupDialog
-        visible={verificationNotice}
-        onClose={closeVerificationNotice}
+        visible={menu.verificationNotice}
+        onClose={menu.closeVerificationNotice}
         message={t(
           'A verification email has been sent to your inbox. Please check to activate your account',
         )}
