@@ -113,13 +113,19 @@ const answered = (attempt: Attempt): attempt is ServiceResponse => 'status' in a
 
 const is2xx = (status: number) => status >= 200 && status < 300;
 
-function decode(text: string): unknown {
+/** An answer's body as every caller reads it: JSON, else the plain text, undefined when empty. */
+export function decodeBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
     return text;
   }
+}
+
+/** The status and decoded body of a service's answer (reading the body may still fail). */
+export async function readAnswer(response: Response): Promise<ServiceResponse> {
+  return { status: response.status, body: decodeBody(await response.text()) };
 }
 
 function runLoginReset(reset: (() => void) | undefined): void {
@@ -144,9 +150,7 @@ export function createClient(options: ClientOptions): Client {
     const token = await storage.getToken();
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, Accept: 'text/plain' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetchFn(url, { method, headers, body, signal });
-    const text = await response.text();
-    return { status: response.status, body: decode(text) };
+    return readAnswer(await fetchFn(url, { method, headers, body, signal }));
   }
 
   async function attempt(method: Method, url: string, body: PostBody | undefined) {

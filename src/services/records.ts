@@ -1,3 +1,5 @@
+import { isObject } from '@/services/guards';
+
 // The records and answers of the loyalty service, as the app reads them. Nothing checks a body
 // against these shapes: every field may be absent or null, and readers treat both as "not given".
 // Answers that should be lists go through `asList`, objects through `asRecord`, so an error object
@@ -256,9 +258,6 @@ export type RedemptionDetailsAnswer = RedemptionDetailsRecord;
 export type CancelGiftCardRedemptionAnswer = Lenient<{ message: string }>;
 
 // Lenient readers.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The items of a list answer; anything that is not a list reads as no items. */
 export function asList<T>(body: unknown): readonly T[] {

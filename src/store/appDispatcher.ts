@@ -1,5 +1,6 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { isObject } from '@/services/guards';
 import type { JobAction, JobResult } from '@/store/job';
 import { setError, setLoader } from '@/store/loaderSlice';
 
@@ -30,10 +31,7 @@ export function errorRecordFor(
   if (result.error !== undefined) {
     return payload === undefined || payload === null ? undefined : { errorPayload: payload };
   }
-  const envelope =
-    typeof payload === 'object' && payload !== null
-      ? (payload as { Status?: unknown; Message?: unknown })
-      : undefined;
+  const envelope = isObject(payload) ? payload : undefined;
   if (envelope !== undefined && isOne(envelope.Status)) return undefined;
   const message = envelope?.Message;
   return message === undefined || message === null || message === ''

@@ -6,6 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import type { ClientResult } from '@/services/client';
+import { isObject } from '@/services/guards';
 
 /** Every job rejects with a value (possibly absent), and never reads the store's state. */
 export type JobConfig = { rejectValue: unknown };
@@ -66,8 +67,8 @@ function isEmptyBody(body: unknown): boolean {
  * job's own code).
  */
 export function failureValue(failure: unknown): unknown {
-  if (typeof failure === 'object' && failure !== null && 'response' in failure) {
-    const response = (failure as { response?: { body?: unknown } }).response;
+  if (isObject(failure) && 'response' in failure) {
+    const response = failure.response as { body?: unknown } | undefined;
     if (response !== undefined && !isEmptyBody(response.body)) return response.body;
   }
   return failure;

@@ -145,16 +145,22 @@ describe('enter-code mode', () => {
     },
   );
 
-  test('a failure without a text from the service shows nothing and stays', async () => {
-    enterCode.mockResolvedValue(refused(500));
-    const navigation = renderReferrals();
-    fireEvent.changeText(screen.getByPlaceholderText('ENTER CODE'), ' ab1 ');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
-    expect(enterCode).toHaveBeenCalledWith({ ReferralCode: ' ab1 ' });
-    expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['no body', refused(500)],
+    ['a blank detail', refused(400, { detail: '   ' })],
+  ])(
+    'a failure without a text from the service (%s) shows nothing and stays',
+    async (_c, outcome) => {
+      enterCode.mockResolvedValue(outcome);
+      const navigation = renderReferrals();
+      fireEvent.changeText(screen.getByPlaceholderText('ENTER CODE'), ' ab1 ');
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await settle();
+      expect(enterCode).toHaveBeenCalledWith({ ReferralCode: ' ab1 ' });
+      expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 });
 
 test('the code field keeps above the keyboard', () => {

@@ -1,111 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/app/navigation/routes';
 import type { TabScreenProps } from '@/app/navigation/types';
 import { useBackTwiceToExit } from '@/app/navigation/useBackTwiceToExit';
-import { getAppLanguage, settings, theme } from '@/app/settings';
+import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, CustomPopupDialog, MainTopNav, MyImage } from '@/components';
-import { currentLanguage, useTranslation, type LanguageCode } from '@/i18n';
-import { copyText } from '@/platform/clipboard';
-import { openLink } from '@/platform/linkOpener';
-import { getIdentity } from '@/services/identity';
-import { asRecord, type DeleteAccountAnswer } from '@/services/records';
-import { persistor, useStoreDispatch, useAppDispatcher, useAppSelector } from '@/store';
-import { DeleteAccount, selectUserProfile, UpdateUserInfo } from '@/store/memberSlice';
+import { useTranslation, type LanguageCode } from '@/i18n';
 import { BaseView } from '@/store/status';
 
 import { CardInfo } from './CardInfo';
-import { deleteWordMatches } from './deleteWord';
-import { endSession } from './endSession';
-import { changeAppLanguage } from './languageChange';
 import { rateApp } from './rating';
+import { openPrivacy, openSupportChat, useAccountMenu } from './useAccountMenu';
 
-const COPIED_MS = 400;
 // Red that keeps its white labels and its message on white at 4.98:1.
 const DANGER_RED = '#D32F2F';
 const DISABLED_GREY = '#D6D6D6';
 const LANGUAGES: readonly LanguageCode[] = ['english', 'arabic'];
 
-type ConfirmKind = '' | 'fromLogout' | 'fromDelete';
-
 type Props = TabScreenProps<'Profile'>;
-
-async function openSupportChat(): Promise<void> {
-  const page = encodeURIComponent(settings.messengerPageId);
-  try {
-    await openLink(`fb-messenger://user-thread/${page}`);
-  } catch (appError) {
-    console.debug('Error opening Messenger:', appError);
-    try {
-      await openLink(`https://m.me/${page}`);
-    } catch (webError) {
-      console.debug('Error opening Messenger on the web:', webError);
-    }
-  }
-}
 
 /** The Profile tab: the member's profile and the account menu. */
 export function SettingsScreen() {
   useBackTwiceToExit();
   const { t } = useTranslation();
   const navigation = useNavigation<Props['navigation']>();
-  const dispatch = useAppDispatcher();
-  const storeDispatch = useStoreDispatch();
-  const profile = useAppSelector(selectUserProfile);
-
-  const [language, setLanguage] = useState<LanguageCode>(currentLanguage);
+  const menu = useAccountMenu();
+  const { profile, language, confirmKind, typedWord, wordTyped } = menu;
   const [pictureFailed, setPictureFailed] = useState(false);
-  const [confirmKind, setConfirmKind] = useState<ConfirmKind>('');
-  const [typedWord, setTypedWord] = useState('');
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Read once: a later profile does not show or hide the entry while the screen lives.
-  const [activationShown, setActivationShown] = useState(() =>
-    Boolean(profile.show_send_verification_email_btn),
-  );
-  const [verificationNotice, setVerificationNotice] = useState(false);
-
-  useEffect(() => {
-    getAppLanguage()
-      .then((stored) => {
-        if (stored === 'arabic' || stored === 'english') setLanguage(stored);
-      })
-      .catch((error: unknown) => console.debug('Error reading app language:', error));
-    return () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    };
-  }, []);
-
-  const copyUsername = () => {
-    const username = profile.username;
-    if (!username) return;
-    copyText(username)
-      .then(() => {
-        setCopied(true);
-        if (copiedTimer.current) clearTimeout(copiedTimer.current);
-        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-      })
-      .catch((error: unknown) => console.debug('Error copying user name:', error));
-  };
-
-  const sendVerification = async () => {
-    try {
-      const user = await getIdentity().currentUser();
-      if (!user) throw new Error('Nobody is signed in');
-      await getIdentity().sendVerificationEmail(user);
-      setVerificationNotice(true);
-    } catch (error) {
-      console.debug('Error sending verification email:', error);
-    }
-  };
-
-  const closeVerificationNotice = () => {
-    setVerificationNotice(false);
-    setActivationShown(false);
-  };
 
   const referFriend = () => {
     if (profile.referral_code) {
@@ -113,41 +37,11 @@ export function SettingsScreen() {
     }
   };
 
-  const openPrivacy = () => {
-    openLink(settings.privacyURL).catch((error: unknown) =>
-      console.debug('Error opening privacy policy:', error),
-    );
-  };
-
-  const chooseLanguage = (lang: LanguageCode) => {
-    if (lang === language) return;
-    void changeAppLanguage(lang, () => dispatch(UpdateUserInfo()));
-  };
-
-  const openConfirm = (kind: ConfirmKind) => {
-    setTypedWord('');
-    setConfirmKind(kind);
-  };
-  const closeConfirm = () => {
-    setTypedWord('');
-    setConfirmKind('');
-  };
-
-  const logout = () => endSession({ dispatch: storeDispatch, saved: persistor });
-
-  const deleteAccount = async () => {
-    const result = await dispatch(DeleteAccount());
-    if (!result.error && asRecord<DeleteAccountAnswer>(result.payload).success) {
-      await endSession({ dispatch: storeDispatch, saved: persistor, accountDeleted: true });
-    }
-  };
-
   const deleting = confirmKind === 'fromDelete';
-  const wordTyped = deleteWordMatches(typedWord, t('Delete'));
   const picture = profile.profile_picture && !pictureFailed ? profile.profile_picture : null;
 
   return (
-    <BaseView dispatch={dispatch}>
+    <BaseView dispatch={menu.dispatch}>
       <View style={styles.screen} testID="settings-screen">
         <MainTopNav navTitle={t('My Account')} />
         <ScrollView contentContainerStyle={styles.content}>
@@ -175,22 +69,22 @@ export function SettingsScreen() {
                     accessibilityRole="button"
                     accessibilityLabel={t('Tap to copy')}
                     hitSlop={10}
-                    onPress={copyUsername}
-                    onLongPress={copyUsername}
+                    onPress={menu.copyUsername}
+                    onLongPress={menu.copyUsername}
                   >
                     <MyImage staticAsset imgURL={images.copy} style={styles.copyIcon} />
                   </Pressable>
                 </View>
               ) : null}
-              {copied ? <AppText style={styles.copied}>{t('Copied')}</AppText> : null}
+              {menu.copied ? <AppText style={styles.copied}>{t('Copied')}</AppText> : null}
             </View>
           </View>
 
-          {activationShown ? (
+          {menu.activationShown ? (
             <CardInfo
               title="Activate email account"
               icon={images.menuEmail}
-              onPress={() => void sendVerification()}
+              onPress={() => void menu.sendVerification()}
             />
           ) : null}
           {profile.show_enter_referral_code ? (
@@ -224,17 +118,17 @@ export function SettingsScreen() {
             title="Language"
             icon={images.menuLanguage}
             languages={LANGUAGES.map((lang) => ({ lang, selected: lang === language }))}
-            handleChangeLanguage={chooseLanguage}
+            handleChangeLanguage={menu.chooseLanguage}
           />
           <CardInfo
             title="Logout"
             icon={images.menuLogout}
-            onPress={() => openConfirm('fromLogout')}
+            onPress={() => menu.openConfirm('fromLogout')}
           />
           <CardInfo
             title="Delete Account"
             icon={images.menuDelete}
-            onPress={() => openConfirm('fromDelete')}
+            onPress={() => menu.openConfirm('fromDelete')}
           />
 
           <AppText bold style={styles.version}>
@@ -245,7 +139,7 @@ export function SettingsScreen() {
 
       <CustomPopupDialog
         visible={confirmKind !== ''}
-        onClose={closeConfirm}
+        onClose={menu.closeConfirm}
         message={
           deleting
             ? t(
@@ -255,7 +149,7 @@ export function SettingsScreen() {
         }
         messageStyle={deleting ? styles.danger : undefined}
         firstButtonTitle="Yes"
-        isFirstButtonAction={() => void (deleting ? deleteAccount() : logout())}
+        isFirstButtonAction={() => void (deleting ? menu.deleteAccount() : menu.logout())}
         isFirstButtonEnabled={!deleting || wordTyped}
         firstButtonStyle={
           deleting ? { backgroundColor: wordTyped ? DANGER_RED : DISABLED_GREY } : undefined
@@ -267,14 +161,14 @@ export function SettingsScreen() {
             ? {
                 placeholder: t("Write the word 'Delete' here"),
                 value: typedWord,
-                onChangeText: setTypedWord,
+                onChangeText: menu.setTypedWord,
               }
             : undefined
         }
       />
       <CustomPopupDialog
-        visible={verificationNotice}
-        onClose={closeVerificationNotice}
+        visible={menu.verificationNotice}
+        onClose={menu.closeVerificationNotice}
         message={t(
           'A verification email has been sent to your inbox. Please check to activate your account',
         )}

@@ -1,34 +1,26 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/navigation/routes';
 import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText, lineSeparator, MyImage, OfferCard } from '@/components';
 import { getDateRangeString, useTranslation } from '@/i18n';
-import {
-  asRecord,
-  sameId,
-  type Id,
-  type OfferRecord,
-  type SuccessAnswer,
-} from '@/services/records';
+import { asRecord, sameId, type Id, type OfferRecord } from '@/services/records';
 import { useAppDispatcher, useAppSelector } from '@/store';
 import {
   GetOfferDetailsRedeemed,
   offerRedeemedKey,
   mainRequest,
   selectPreviousOfferRedeemed,
-  ToggleOfferFavorite,
 } from '@/store/mainSlice';
-import { endFavorite, startFavorite, type FavoriteRuns } from '@/store/favoriteRuns';
 import { useFieldFor } from '@/store/usePagedList';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
-import { redemptionCircles, toggledFavorite } from './details/redemptionCircles';
+import { redemptionCircles } from './details/redemptionCircles';
+import { useOfferLinks, useOwnOfferFavorite } from './favourites';
 
 const VALIDITY_DAYS = 14;
 
@@ -92,34 +84,9 @@ function OfferDetails({ offerItem, offerId }: { offerItem?: OfferRecord; offerId
     };
   }, [dispatcher, offerId, offerItem]);
 
-  // This screen's own copy of the offer follows the same rule as the lists: the heart shows the
-  // asked state at once, and the last tap's answer decides it.
-  const favoriteRuns = useRef<FavoriteRuns>({});
-  const favoriteTaps = useRef(0);
-  const onFavoriteToggle = useCallback(async () => {
-    const id = offer?.id;
-    if (!offer || id === null || id === undefined) return;
-    const fav = toggledFavorite(offer.is_favorite);
-    favoriteTaps.current += 1;
-    const tap = String(favoriteTaps.current);
-    favoriteRuns.current = startFavorite(favoriteRuns.current, id, tap, offer.is_favorite);
-    const showMark = (mark: number) =>
-      setOffer((shown) =>
-        shown && sameId(shown.id, id) ? { ...shown, is_favorite: mark } : shown,
-      );
-    showMark(fav);
-    const result = await dispatcher(ToggleOfferFavorite({ fav, offerId: id }), false);
-    const confirmed =
-      result.error === undefined && asRecord<SuccessAnswer>(result.payload).success === true;
-    const end = endFavorite(favoriteRuns.current, id, tap, fav, confirmed);
-    favoriteRuns.current = end.runs;
-    if (end.mark !== undefined) showMark(end.mark);
-  }, [dispatcher, offer]);
-
-  const openPartner = (partnerId: Id | null | undefined) => {
-    if (partnerId === null || partnerId === undefined) return;
-    navigation.navigate(Routes.partnerDetailsScreen, { partnerId });
-  };
+  // This screen's own copy of the offer follows the same rule as the lists.
+  const onFavoriteToggle = useOwnOfferFavorite(offer, setOffer, dispatcher);
+  const { openPartner } = useOfferLinks();
 
   const favourite = Boolean(offer?.is_favorite);
   const circles = redemptionCircles(offer?.redemption_limit_per_user, previousRedeemed);

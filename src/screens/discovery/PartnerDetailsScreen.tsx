@@ -1,32 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/navigation/routes';
 import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
-import { AppList, AppText, MyImage, OfferCard, offerListKey } from '@/components';
+import { AppList, AppText, MyImage, OfferCard } from '@/components';
 import { useTranslation } from '@/i18n';
-import { listEntries } from '@/services/listEntries';
-import type { Id, OfferCategoryRecord, OfferRecord } from '@/services/records';
-import { useAppDispatcher, useAppSelector } from '@/store';
-import {
-  GetPartnerDetailsInfo,
-  GetPartnerOfferList,
-  mainRequest,
-  partnerKey,
-  partnerOffersKey,
-  selectMainRequests,
-  selectPartnerDetailsInfo,
-  selectPartnerDetailsOfferList,
-  selectReducerLoading,
-  ToggleOfferFavorite,
-} from '@/store/mainSlice';
-import { useFieldFor, usePagedList } from '@/store/usePagedList';
+import type { Id, OfferCategoryRecord } from '@/services/records';
 import { BaseView } from '@/store/status';
 
 import { BackArrow } from './details/BackArrow';
-import { toggledFavorite } from './details/redemptionCircles';
+import { usePartnerDetails } from './details/usePartnerDetails';
+import { offerRowKey, useListFavorite, useOfferLinks } from './favourites';
 
 type Props = InternalStackScreenProps<'PartnerDetailsScreen'>;
 
@@ -54,48 +38,14 @@ function PartnerDetails({
 }) {
   const { t } = useTranslation();
   const navigation = useNavigation<Props['navigation']>();
-  const dispatcher = useAppDispatcher();
-
-  const requests = useAppSelector(selectMainRequests);
-  const categoryMode = categoryItem !== null;
-  const known = partnerId !== null && partnerId !== undefined;
-
-  // The partner and its offers as this screen asked for them; while the shared fields hold
-  // another partner's (a screen above replaced them), nothing, and they are asked for again.
-  const loadPartner = useCallback(() => {
-    if (known && !categoryItem) void dispatcher(GetPartnerDetailsInfo({ partnerId }));
-  }, [categoryItem, dispatcher, known, partnerId]);
-  const partner =
-    useFieldFor(
-      useAppSelector(selectPartnerDetailsInfo),
-      mainRequest('partnerDetailsInfo'),
-      partnerKey(partnerId),
-      loadPartner,
-    ) ?? {};
-  useEffect(loadPartner, [loadPartner]);
-
-  const offerList = usePagedList({
-    dispatch: dispatcher,
-    list: useAppSelector(selectPartnerDetailsOfferList),
-    request: requests.partnerDetailsOfferList,
-    listKey: partnerOffersKey(partnerId, categoryItem),
-    pageJob: (page) => GetPartnerOfferList({ partnerId: partnerId ?? '', page, categoryItem }),
-    active: known,
-    holdWhile: useAppSelector(selectReducerLoading),
-  });
-  // Entries without an id are left out of what is shown; the list keeps what the service sent.
-  const offers = useMemo(() => listEntries(offerList.items ?? []), [offerList.items]);
-
-  const onFavorite = useCallback(
-    (offer: OfferRecord) => {
-      if (offer.id === null || offer.id === undefined) return;
-      void dispatcher(
-        ToggleOfferFavorite({ fav: toggledFavorite(offer.is_favorite), offerId: offer.id }),
-        false,
-      );
-    },
-    [dispatcher],
+  const { dispatcher, partner, offers, loadMore, loadingMore } = usePartnerDetails(
+    partnerId,
+    categoryItem,
   );
+  const categoryMode = categoryItem !== null;
+
+  const onFavorite = useListFavorite(dispatcher);
+  const { openOffer } = useOfferLinks();
 
   const showTop = categoryMode || Boolean(partner.cover_picture);
   const title = categoryMode ? categoryItem?.name : partner.title;
@@ -140,21 +90,19 @@ function PartnerDetails({
       <View style={styles.screen} testID="partner-details-screen">
         <AppList
           data={offers}
-          keyExtractor={(offer, index) => `${offerListKey(offer, index)}@${index}`}
+          keyExtractor={offerRowKey}
           renderItem={({ item }) => (
             <OfferCard
               item={item}
               style={styles.card}
               onFavorite={onFavorite}
-              onOffer={(offer) =>
-                navigation.navigate(Routes.offerDetailsPageScreen, { offerItem: offer })
-              }
+              onOffer={openOffer}
             />
           )}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
-          onLoadMore={offerList.loadMore}
-          loadingMore={offerList.loadingMore}
+          onLoadMore={loadMore}
+          loadingMore={loadingMore}
         />
       </View>
     </BaseView>

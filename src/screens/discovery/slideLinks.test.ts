@@ -1,6 +1,6 @@
-import { slideLinkOf } from './slideLinks';
+import { checkSliderRedirection } from './slideLinks';
 
-describe('slideLinkOf', () => {
+describe('checkSliderRedirection', () => {
   test.each([
     [
       'https://pelorin.example/promo/screen=offer/id=42',
@@ -26,6 +26,6 @@ describe('slideLinkOf', () => {
     [null, { kind: 'none' }],
     [undefined, { kind: 'none' }],
   ])('%j', (url, link) => {
-    expect(slideLinkOf({ url, photo: 'p.png' })).toEqual(link);
+    expect(checkSliderRedirection({ url, photo: 'p.png' })).toEqual(link);
   });
 });

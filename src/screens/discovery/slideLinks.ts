@@ -11,10 +11,11 @@ export type SlideLink =
 const valueOf = (segment: string) => segment.split('=')[1] ?? '';
 
 /**
- * Reads a slide's address: a "screen=" segment makes it an in-app link (with the "id=" segment's
- * value, where "null" or nothing means no id); any other address is opened outside the app.
+ * Where a tap on a slide goes, read from its address: a "screen=" segment makes it an in-app link
+ * (with the "id=" segment's value, where "null" or nothing means no id); any other address is
+ * opened outside the app. Every slide tap starts here.
  */
-export function slideLinkOf(slide: SlideRecord): SlideLink {
+export function checkSliderRedirection(slide: SlideRecord): SlideLink {
   const url = slide.url;
   if (!url) return { kind: 'none' };
   const segments = url.split('/');

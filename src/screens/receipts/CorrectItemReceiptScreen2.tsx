@@ -19,7 +19,8 @@ import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { toArabicNumber, useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
-import type { FailureBody, ReceiptItemRecord } from '@/services/records';
+import { isObject } from '@/services/guards';
+import type { ReceiptItemRecord } from '@/services/records';
 import { useAppDispatcher } from '@/store';
 import { CorrectItemReceipt } from '@/store/mainSlice';
 import { BaseView } from '@/store/status';
@@ -109,8 +110,7 @@ export function CorrectItemReceiptScreen2({ navigation, route }: Props) {
       );
       return;
     }
-    const body = result.payload as FailureBody | null | undefined;
-    if (typeof body === 'object' && body !== null && body.detail) {
+    if (isObject(result.payload) && result.payload.detail) {
       showDialog(
         'Correction Request Failed',
         'A previous correction request for the same item was found. Please wait until the previous request is processed before sending a new one.',

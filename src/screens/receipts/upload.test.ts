@@ -75,6 +75,14 @@ describe('the upload and what the camera makes of it', () => {
       discardedWith('Add at least one picture'),
     ],
     ['400 without detail', [{ status: 400, body: {} }], true, discardedWith()],
+    // A blank detail is no text for the member: the camera's own hint shows instead.
+    ['400 with a blank detail', [{ status: 400, body: detail('  ') }], true, discardedWith()],
+    [
+      '400 with a detail that is no text',
+      [{ status: 400, body: { detail: 7 } }],
+      true,
+      discardedWith(),
+    ],
     [
       '409, already received',
       [{ status: 409, body: detail('Already uploaded') }],
@@ -89,6 +97,7 @@ describe('the upload and what the camera makes of it', () => {
       keptWith('Please wait a minute'),
     ],
     ['429 without detail', [{ status: 429 }], true, network],
+    ['429 with a blank detail', [{ status: 429, body: detail(' \n') }], true, network],
     ['500', [{ status: 500, body: detail('Internal error') }], true, network],
     ['502', [{ status: 502 }], true, network],
     [

@@ -4,7 +4,8 @@
  * after a 401. It never throws; what came back is one of:
  *
  *   answered    the service took the pictures (status and decoded body of the last attempt)
- *   refused     the service turned them down (4xx), with its `detail` text when it sent one
+ *   refused     the service turned them down (4xx), with its `detail` text when it sent one that
+ *               is not blank
  *   busy        the service asks for a later try (429 rate, 503 load), with its `detail`
  *   unanswered  nothing usable came back: no connection, time-out, or a failure of the service
  *               itself (other 5xx); the pictures are still the member's to send again
@@ -16,8 +17,8 @@
 import { getData, STORAGE_KEYS } from '@/app/settings';
 import { settings } from '@/config';
 import { appendPicture } from '@/platform/receiptUpload';
-import { refreshSession } from '@/services/client';
-import type { FailureBody } from '@/services/records';
+import { readAnswer, refreshSession, type ServiceResponse } from '@/services/client';
+import { failureDetail } from '@/services/records';
 
 export const UPLOAD_PATH = 'upload_receipt';
 export const RECEIPT_KEY_HEADER = 'Idempotency-Key';
@@ -53,16 +54,7 @@ export async function buildFormData(
   return form;
 }
 
-type Attempt = { status: number; body: unknown } | { status: null };
-
-function decode(text: string): unknown {
-  if (text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
+type Attempt = ServiceResponse | { readonly status: null };
 
 /** What one receipt's upload sends: its pictures in list order and, from the app, its key. */
 export type ReceiptUpload = { readonly uris: readonly string[]; readonly receiptKey?: string };
@@ -85,7 +77,7 @@ async function attempt({ uris, receiptKey }: ReceiptUpload, deps: UploadDeps): P
       body: form,
       signal: controller.signal,
     });
-    return { status: response.status, body: decode(await response.text()) };
+    return await readAnswer(response);
   } catch {
     return { status: null };
   } finally {
@@ -93,22 +85,16 @@ async function attempt({ uris, receiptKey }: ReceiptUpload, deps: UploadDeps): P
   }
 }
 
-function detailOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const detail = (body as FailureBody).detail;
-  return typeof detail === 'string' && detail !== '' ? detail : undefined;
-}
-
 function resultOf(outcome: Attempt): UploadResult {
   if (outcome.status === null) return { kind: 'unanswered' };
   if (outcome.status === 429 || outcome.status === 503) {
-    return { kind: 'busy', status: outcome.status, detail: detailOf(outcome.body) };
+    return { kind: 'busy', status: outcome.status, detail: failureDetail(outcome.body) };
   }
   if (outcome.status >= 500) return { kind: 'unanswered' };
   if (outcome.status >= 200 && outcome.status < 300) {
     return { kind: 'answered', status: outcome.status, body: outcome.body };
   }
-  return { kind: 'refused', status: outcome.status, detail: detailOf(outcome.body) };
+  return { kind: 'refused', status: outcome.status, detail: failureDetail(outcome.body) };
 }
 
 export async function sendImagesToApiWith(

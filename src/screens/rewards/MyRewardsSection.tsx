@@ -5,6 +5,7 @@ import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppList, AppText, MyImage } from '@/components';
 import { formatDate, toArabicNumber, useTranslation } from '@/i18n';
+import { hasText } from '@/services/guards';
 import type { RedemptionRecord } from '@/services/records';
 
 import { rewardSections, statusButtonFor } from './redemptionStatus';
@@ -22,8 +23,6 @@ export type MyRewardsSectionProps = {
 type Row =
   | { kind: 'title'; key: string; title: string }
   | { kind: 'entry'; key: string; record: RedemptionRecord };
-
-const hasText = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
 
 type EntryProps = Pick<MyRewardsSectionProps, 'onOpen' | 'onToggle'> & {
   record: RedemptionRecord;

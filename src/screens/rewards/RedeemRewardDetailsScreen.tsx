@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigationActionFor } from '@/app/deepLinks/handleNavigation';
@@ -7,8 +7,9 @@ import type { InternalStackScreenProps } from '@/app/navigation/types';
 import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
+import { useCopyFeedback } from '@/components/useCopyFeedback';
 import { formatDate, formatGroupedNumber, toArabicNumber, useTranslation } from '@/i18n';
-import { copyText } from '@/platform/clipboard';
+import { isFilledText } from '@/services/guards';
 import {
   asRecord,
   type CancelGiftCardRedemptionAnswer,
@@ -33,8 +34,6 @@ type Props = InternalStackScreenProps<'redeemRewardDetailsScreen'>;
 export const COPIED_MS = 400;
 
 const NO_DETAILS: RedemptionDetailsRecord = {};
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function RewardPicture({ redemption }: { redemption: RedemptionRecord }) {
   if (!redemption.meta?.profile_picture) return null;
@@ -68,38 +67,21 @@ export function RedeemRewardDetailsScreen({ navigation, route }: Props) {
       redemptionKey(redemption.redemption_id),
       load,
     ) ?? NO_DETAILS;
-  const [copied, setCopied] = useState(false);
+  const { copied, copy } = useCopyFeedback(COPIED_MS);
   const [confirming, setConfirming] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(load, [load]);
 
-  useEffect(
-    () => () => {
-      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
-
-  const code = nonEmptyText(details.code) ? details.code : undefined;
+  const code = isFilledText(details.code) ? details.code : undefined;
 
   const handleLongPress = async () => {
-    if (code === undefined) return;
-    try {
-      await copyText(code);
-    } catch (error) {
-      console.debug('Error copying the code:', error);
-      return;
-    }
-    setCopied(true);
-    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    if (code !== undefined) await copy(code, 'the code');
   };
 
   const handleCancelRedeem = async () => {
     const result = await dispatch(CancelRedeemReward({ giftCardId: redemption.gift_card_id_fk }));
     const answer = asRecord<CancelGiftCardRedemptionAnswer>(result.payload);
-    if (result.error === undefined && nonEmptyText(answer.message)) {
+    if (result.error === undefined && isFilledText(answer.message)) {
       reloadBalance();
       navigation.dispatch(
         navigationActionFor({
@@ -180,7 +162,7 @@ export function RedeemRewardDetailsScreen({ navigation, route }: Props) {
                 </Pressable>
               </>
             ) : null}
-            {nonEmptyText(details.redemption_description) ? (
+            {isFilledText(details.redemption_description) ? (
               <AppText style={styles.description}>{details.redemption_description}</AppText>
             ) : null}
           </>

@@ -8,6 +8,7 @@ import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppButton, AppText, CustomPopupDialog, MyImage } from '@/components';
 import { toArabicNumber, useTranslation } from '@/i18n';
+import { isObject } from '@/services/guards';
 import {
   asRecord,
   failureDetail,
@@ -33,9 +34,6 @@ import { RedemptionSheet } from './RedemptionSheet';
 import { useBalanceReload } from './useBalanceReload';
 
 type Props = InternalStackScreenProps<'retailScreen'>;
-
-const isObject = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One reward: pick an affordable amount and claim it. */
 export function RewardsRetailScreen({ navigation, route }: Props) {

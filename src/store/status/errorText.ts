@@ -1,4 +1,4 @@
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+import { isFilledText } from '@/services/guards';
 
 /** Whether a `Loader` error record carries anything to report. */
 export function hasErrorPayload(payload: unknown): boolean {
@@ -17,7 +17,7 @@ export function hasErrorPayload(payload: unknown): boolean {
 export function errorText(payload: unknown): string {
   if (typeof payload === 'string') return payload;
   const { Message, error } = (payload ?? {}) as { Message?: unknown; error?: unknown };
-  if (nonEmptyText(Message)) return Message;
+  if (isFilledText(Message)) return Message;
   if (payload instanceof Error) return payload.message || payload.name;
   if (error instanceof Error) return error.message || error.name;
   try {

@@ -1,4 +1,4 @@
-import { redemptionCircles, toggledFavorite } from './redemptionCircles';
+import { redemptionCircles } from './redemptionCircles';
 
 describe('redemptionCircles', () => {
   test.each([
@@ -12,14 +12,4 @@ describe('redemptionCircles', () => {
   ])('limit %s, made %s', (limit, made, circles) => {
     expect(redemptionCircles(limit, made)).toEqual(circles);
   });
-});
-
-test.each([
-  [0, 1],
-  [1, 0],
-  [2, 0],
-  [null, 1],
-  [undefined, 1],
-])('a tap on a heart marked %s asks for %s', (mark, next) => {
-  expect(toggledFavorite(mark)).toBe(next);
 });

@@ -9,7 +9,3 @@ export function redemptionCircles(
   const count = Number.isFinite(limit) && (limit ?? 0) > 0 ? Math.floor(limit ?? 0) : 0;
   return Array.from({ length: count }, (_, index) => made !== null && index < made);
 }
-
-/** The new favourite mark a tap asks for: the heart shows filled exactly when the mark is non-zero. */
-export const toggledFavorite = (isFavorite: number | null | undefined): 0 | 1 =>
-  isFavorite ? 0 : 1;
