@@ -14,6 +14,8 @@ export type MouseDragHandlers = {
   onHold: () => void;
   /** The drag has ended; the row is on its way to `offset`. */
   onRelease: () => void;
+  /** The mouse pointer has come onto (true) or left (false) the row. */
+  onHover: (hovered: boolean) => void;
   /** Where a drag released at `offset` moving at `velocity` (px/ms) goes. */
   releaseOffset: (offset: number, velocity: number) => number;
 };

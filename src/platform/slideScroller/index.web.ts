@@ -114,12 +114,20 @@ export function useMouseDrag(
       event.stopPropagation();
       event.preventDefault();
     };
+    const onEnter = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') latest.current.onHover(true);
+    };
+    const onLeave = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') latest.current.onHover(false);
+    };
     // Pictures would otherwise be dragged out of the page instead of the row along it.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
     node.addEventListener('pointerdown', onDown);
     node.addEventListener('click', onClick, true);
     node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('pointerenter', onEnter);
+    node.addEventListener('pointerleave', onLeave);
     return () => {
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
@@ -128,6 +136,8 @@ export function useMouseDrag(
       node.removeEventListener('pointerdown', onDown);
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('dragstart', onDragStart);
+      node.removeEventListener('pointerenter', onEnter);
+      node.removeEventListener('pointerleave', onLeave);
       node.removeEventListener('scrollend', restoreSnap);
     };
   }, [scroller, mirrored]);

@@ -64,6 +64,7 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
   const [position, setPosition] = useState(() => positionOf(0, count));
   const shown = useRef(position);
   const offset = useRef(position * slideWidth);
+  // Held by a finger or the mouse button; autoplay waits until the member lets go.
   const [held, setHeld] = useState(false);
   const holding = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -107,15 +108,17 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
     if (!holding.current) settleSoon();
   };
 
+  const [hovered, setHovered] = useState(false);
   useMouseDrag(scroller, rtl, {
     onHold: hold,
     onRelease: release,
+    onHover: setHovered,
     releaseOffset: (at, velocity) => releasePosition(at, velocity, slideWidth, count) * slideWidth,
   });
 
   const screenFocused = useIsFocused();
   const appActive = useAppActive();
-  const runs = autoplayRuns({ count, held, screenFocused, appActive });
+  const runs = autoplayRuns({ count, held, hovered, screenFocused, appActive });
   useEffect(() => {
     if (!runs) return;
     // Counted from the last time the row came to rest, so a slide the member moved to gets its

@@ -88,6 +88,7 @@ describe('autoplayRuns', () => {
   const running: AutoplayConditions = {
     count: 3,
     held: false,
+    hovered: false,
     screenFocused: true,
     appActive: true,
   };
@@ -95,6 +96,7 @@ describe('autoplayRuns', () => {
     ['three slides on a shown screen', {}, true],
     ['one slide', { count: 1 }, false],
     ['the member holds the row', { held: true }, false],
+    ['the mouse rests on the row', { hovered: true }, false],
     ['another screen is shown', { screenFocused: false }, false],
     ['the app is in the background', { appActive: false }, false],
   ])('%s', (_, change, runs) => {

@@ -82,6 +82,8 @@ export type AutoplayConditions = {
   count: number;
   /** The member holds the row (a finger or the mouse button down on it). */
   held: boolean;
+  /** The mouse pointer rests on the row (in a browser), as on a slide about to be read or clicked. */
+  hovered: boolean;
   /** The home screen is the one shown. */
   screenFocused: boolean;
   /** The app is in the foreground. */
@@ -90,6 +92,6 @@ export type AutoplayConditions = {
 
 /** Whether the slides move on by themselves right now. */
 export function autoplayRuns(conditions: AutoplayConditions): boolean {
-  const { count, held, screenFocused, appActive } = conditions;
-  return count > 1 && !held && screenFocused && appActive;
+  const { count, held, hovered, screenFocused, appActive } = conditions;
+  return count > 1 && !held && !hovered && screenFocused && appActive;
 }
