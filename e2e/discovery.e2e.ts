@@ -174,7 +174,7 @@ describe('home tab', () => {
           await page.waitForFunction(
             ({ selector, step }) => {
               const node = document.querySelector(selector)!;
-              const off = node.scrollLeft % step;
+              const off = Math.abs(node.scrollLeft) % step;
               return Math.min(off, step - off) < 1;
             },
             { selector: byTestId('home-carousel-row'), step: width },
@@ -199,7 +199,7 @@ describe('home tab', () => {
         const shown = await page.waitForFunction(
           ({ selector, step }) => {
             const node = document.querySelector(selector)!;
-            const off = node.scrollLeft % step;
+            const off = Math.abs(node.scrollLeft) % step;
             const name = document
               .querySelector(`${selector} [role="link"][tabindex="0"]`)
               ?.getAttribute('aria-label');

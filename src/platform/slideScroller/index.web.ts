@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, ViewStyle } from 'react-native';
 
-import type { MouseDragHandlers, SlideSnapStyles } from './index';
+import type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './index';
 
-export type { MouseDragHandlers, SlideSnapStyles } from './index';
+export type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './index';
 
 /**
  * The browser ignores `snapToInterval` and `disableIntervalMomentum`; CSS scroll snapping does
@@ -14,6 +14,15 @@ export function slideSnapStyles(): SlideSnapStyles {
     scroller: { scrollSnapType: 'x mandatory' } as ViewStyle,
     slide: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   };
+}
+
+/**
+ * The page itself runs right to left, so the row does too: the first slide at the right edge, the
+ * next coming in from the left, scroll offsets counting down from 0. (A mirrored row would look
+ * the same, but the browser flings a mirrored scroller against the finger.)
+ */
+export function rightToLeftRow(): RightToLeftRow {
+  return { offsetSign: -1 };
 }
 
 /** A move shorter than this is still a click. */
@@ -33,7 +42,6 @@ type Sample = { time: number; x: number };
  */
 export function useMouseDrag(
   scroller: RefObject<ScrollView | null>,
-  mirrored: boolean,
   handlers: MouseDragHandlers,
 ): void {
   const latest = useRef(handlers);
@@ -44,7 +52,6 @@ export function useMouseDrag(
   useEffect(() => {
     const node = scroller.current?.getScrollableNode() as unknown;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-    const direction = mirrored ? -1 : 1;
     let start: { x: number; left: number } | null = null;
     let dragging = false;
     let samples: Sample[] = [];
@@ -60,7 +67,7 @@ export function useMouseDrag(
     };
     const onMove = (event: PointerEvent) => {
       if (!start) return;
-      const moved = (event.clientX - start.x) * direction;
+      const moved = event.clientX - start.x;
       if (!dragging) {
         if (Math.abs(moved) < DRAG_THRESHOLD_PX) return;
         dragging = true;
@@ -140,5 +147,5 @@ export function useMouseDrag(
       node.removeEventListener('pointerleave', onLeave);
       node.removeEventListener('scrollend', restoreSnap);
     };
-  }, [scroller, mirrored]);
+  }, [scroller]);
 }

@@ -15,7 +15,7 @@ import { theme } from '@/app/settings';
 import { MyImage } from '@/components';
 import { toArabicNumber, useTranslation } from '@/i18n';
 import { isRTL } from '@/platform/layoutDirection';
-import { slideSnapStyles, useMouseDrag } from '@/platform/slideScroller';
+import { rightToLeftRow, slideSnapStyles, useMouseDrag } from '@/platform/slideScroller';
 import type { SlideRecord } from '@/services/records';
 
 import {
@@ -39,9 +39,8 @@ export type CarouselSliderProps = {
 
 /**
  * The home slides: endless, autoplaying, one slide per snap, neighbours at full size. Right to
- * left, the row is laid out left to right and then mirrored as a whole, so the first slide starts
- * at the right edge and the next comes in from the left; each slide is mirrored back so its picture
- * reads the right way.
+ * left the first slide starts at the right edge and the next comes in from the left
+ * (`rightToLeftRow`).
  */
 export function CarouselSlider({ slides, onSlidePress }: CarouselSliderProps) {
   if (slides.length === 0) return null;
@@ -55,7 +54,10 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
   const pictureWidth = 0.8 * width;
   const height = 0.45 * width;
   const slideWidth = pictureWidth + 2 * SLIDE_GAP;
-  const rtl = isRTL();
+  // The direction changes only at the next start of the app.
+  const rtl = useMemo(() => (isRTL() ? rightToLeftRow() : null), []);
+  // Offsets below count from the row's start, whichever way the scroller counts its own.
+  const sign = rtl?.offsetSign ?? 1;
   const count = slides.length;
   const entries = useMemo(() => loopEntries(slides), [slides]);
   const snap = slideSnapStyles();
@@ -70,8 +72,9 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const scrollTo = useCallback(
-    (to: number, animated: boolean) => scroller.current?.scrollTo({ x: to * slideWidth, animated }),
-    [slideWidth],
+    (to: number, animated: boolean) =>
+      scroller.current?.scrollTo({ x: sign * to * slideWidth, animated }),
+    [sign, slideWidth],
   );
 
   const settle = useCallback(() => {
@@ -104,16 +107,17 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
   }, [settleSoon]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
+    offset.current = sign * event.nativeEvent.contentOffset.x;
     if (!holding.current) settleSoon();
   };
 
   const [hovered, setHovered] = useState(false);
-  useMouseDrag(scroller, rtl, {
+  useMouseDrag(scroller, {
     onHold: hold,
     onRelease: release,
     onHover: setHovered,
-    releaseOffset: (at, velocity) => releasePosition(at, velocity, slideWidth, count) * slideWidth,
+    releaseOffset: (at, velocity) =>
+      sign * releasePosition(sign * at, sign * velocity, slideWidth, count) * slideWidth,
   });
 
   const screenFocused = useIsFocused();
@@ -128,7 +132,7 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
   }, [runs, position, scrollTo]);
 
   return (
-    <View style={[styles.frame, { height }, rtl && styles.mirroredFrame]} testID="home-carousel">
+    <View style={[styles.frame, { height }, rtl?.frame]} testID="home-carousel">
       <ScrollView
         ref={scroller}
         horizontal
@@ -138,7 +142,7 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
         snapToInterval={slideWidth}
         snapToAlignment="start"
         disableIntervalMomentum
-        contentOffset={{ x: position * slideWidth, y: 0 }}
+        contentOffset={{ x: sign * position * slideWidth, y: 0 }}
         // A new width (the window turned or resized) moves every slide: back to the one shown.
         onContentSizeChange={() => {
           offset.current = shown.current * slideWidth;
@@ -163,7 +167,7 @@ function SlideRow({ slides, onSlidePress }: CarouselSliderProps) {
             <View
               key={at}
               aria-hidden={!current}
-              style={[styles.slide, { width: slideWidth }, snap.slide, rtl && styles.mirrored]}
+              style={[styles.slide, { width: slideWidth }, snap.slide, rtl?.slide]}
             >
               <Pressable
                 accessibilityRole="link"
@@ -198,8 +202,6 @@ function useAppActive(): boolean {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  mirroredFrame: { direction: 'ltr', transform: [{ scaleX: -1 }] },
   slide: { paddingHorizontal: SLIDE_GAP },
   picture: { borderRadius: 10, backgroundColor: theme.light_grey },
 });
