@@ -80,14 +80,3 @@ jest.mock('react-native-volume-manager', () => ({
 // Reanimated and its worklets run on a native thread that Jest does not have; their own stand-ins.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
-// The slide carousel animates on the UI thread, which tests do not have; its slides are drawn in a row.
-jest.mock('react-native-reanimated-carousel', () => {
-  const { Fragment, createElement } = jest.requireActual('react');
-  return {
-    Carousel: ({ data, renderItem }: { data: unknown[]; renderItem: (info: object) => unknown }) =>
-      data.map((item, index) =>
-        createElement(Fragment, { key: index }, renderItem({ item, index })),
-      ),
-  };
-});

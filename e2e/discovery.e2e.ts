@@ -144,6 +144,104 @@ describe('home tab', () => {
   );
 
   test.each<Language>(['english', 'arabic'])(
+    'in %s: the slides follow a mouse drag and a fling one slide at a time, round past both ends',
+    async (language) => {
+      const english = language === 'english';
+      const app = await openSignedIn(language);
+      await journey(app, async (page) => {
+        const carousel = page.locator(byTestId('home-carousel'));
+        const row = page.locator(byTestId('home-carousel-row'));
+        await carousel.waitFor({ timeout: 20_000 });
+        await settled(page);
+        const box = (await row.boundingBox())!;
+        const y = box.y + box.height / 2;
+        const from = box.x + box.width / 2;
+        // The next slide comes in from the right in English and from the left in Arabic.
+        const onwards = english ? -1 : 1;
+        // Three copies of slides round the real ones, for the loop; each slide one snap wide.
+        const entries = await carousel.getByRole('link', { includeHidden: true }).count();
+        const count = entries - 3;
+        const width = (await row.evaluate((node) => node.scrollWidth)) / entries;
+        const label = (n: number) => {
+          const number = String(((n - 1 + count) % count) + 1);
+          return english
+            ? `Slide ${number}`
+            : `شريحة ${number.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!)}`;
+        };
+        /** The row has come to rest on slide `n` (the only one the keyboard reaches), snapped. */
+        const restsOn = async (n: number) => {
+          await carousel.getByRole('link', { name: label(n), exact: true }).waitFor();
+          await page.waitForFunction(
+            ({ selector, step }) => {
+              const node = document.querySelector(selector)!;
+              const off = Math.abs(node.scrollLeft) % step;
+              return Math.min(off, step - off) < 1;
+            },
+            { selector: byTestId('home-carousel-row'), step: width },
+          );
+        };
+        const drag = async (distance: number, fling: boolean) => {
+          await page.mouse.move(from, y);
+          await page.mouse.down();
+          if (fling) {
+            await page.mouse.move(from + distance, y, { steps: 4 });
+          } else {
+            await page.mouse.move(from + distance, y, { steps: 12 });
+            // The mouse stands still before it lets go: no fling.
+            await page.waitForTimeout(150);
+          }
+          await page.mouse.up();
+        };
+
+        // With the mouse on the row the slides stay put by themselves; one autoplay move may still
+        // be on its way, so the slide shown is read once the row has been still for a while.
+        await page.mouse.move(from, y);
+        const shown = await page.waitForFunction(
+          ({ selector, step }) => {
+            const node = document.querySelector(selector)!;
+            const off = Math.abs(node.scrollLeft) % step;
+            const name = document
+              .querySelector(`${selector} [role="link"][tabindex="0"]`)
+              ?.getAttribute('aria-label');
+            const seen = window as unknown as { carouselStill?: { name: string; since: number } };
+            if (Math.min(off, step - off) >= 1 || !name) return (seen.carouselStill = undefined);
+            if (seen.carouselStill?.name !== name) seen.carouselStill = { name, since: Date.now() };
+            return Date.now() - seen.carouselStill.since > 400 && name;
+          },
+          { selector: byTestId('home-carousel-row'), step: width },
+        );
+        const start = Number(
+          String(await shown.jsonValue())
+            .replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)))
+            .replace(/\D/g, ''),
+        );
+        await drag(onwards * 0.6 * width, false);
+        await restsOn(start + 1);
+        await drag(onwards * 60, true);
+        await restsOn(start + 2);
+        // Not half a slide, and no fling: back where it was.
+        await drag(-onwards * 0.3 * width, false);
+        await restsOn(start + 2);
+        await app.screenshot('slides-dragged');
+        // Back past the first slide to the last, and on past the last to the first.
+        for (let n = start + 1; n >= 0; n -= 1) {
+          await drag(-onwards * 60, true);
+          await restsOn(n);
+        }
+        await drag(onwards * 60, true);
+        await restsOn(1);
+
+        // A drag never presses the slide under it; a click after the drags still does.
+        await expect(page.locator(byTestId('offer-details-screen')).count()).resolves.toBe(0);
+        const details = page.waitForResponse((r) => r.url().includes('offer_details?'));
+        await carousel.getByRole('link', { name: label(1), exact: true }).click();
+        expect(new URL((await details).url()).searchParams.get('offer_id')).toBe('6');
+        await page.waitForSelector(byTestId('offer-details-screen'));
+      });
+    },
+  );
+
+  test.each<Language>(['english', 'arabic'])(
     'in %s: "Category" lists the categories and opens one',
     async (language) => {
       const app = await openSignedIn(language);

@@ -10,7 +10,6 @@ export const NOT_AT_STARTUP: readonly { what: string; pattern: RegExp }[] = [
     pattern: /\/node_modules\/react-native-(reanimated|worklets)\//,
   },
   { what: 'the gesture library', pattern: /\/node_modules\/react-native-gesture-handler\// },
-  { what: 'the carousel', pattern: /\/node_modules\/react-native-reanimated-carousel\// },
   { what: 'the camera', pattern: /\/node_modules\/expo-(camera|image-manipulator)\// },
   { what: 'the long-list library', pattern: /\/node_modules\/@shopify\/flash-list\// },
   { what: 'the video player', pattern: /\/node_modules\/expo-video\// },
