@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, ViewStyle } from 'react-native';
 
-import type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './index';
+import type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './types';
 
-export type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './index';
+export type { MouseDragHandlers, RightToLeftRow, SlideSnapStyles } from './types';
 
 /**
  * The browser ignores `snapToInterval` and `disableIntervalMomentum`; CSS scroll snapping does
