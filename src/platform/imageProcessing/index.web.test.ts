@@ -43,6 +43,9 @@ function browserWith(answer: Answer) {
     set src(_uri: string) {
       setTimeout(() => this.onload?.());
     }
+    decode() {
+      return new Promise((resolve) => setTimeout(resolve));
+    }
   }
   Object.assign(globalThis, {
     Worker: FakeWorker,

@@ -78,8 +78,9 @@ async function decoded(
   height: number,
 ): Promise<{ bitmap: ImageBitmap } | { uri: string }> {
   if (!uri.startsWith('data:')) return { uri };
-  // Loaded, not decoded: the bitmap below is the one decode, at the smaller size where it can.
-  const image = await loadedImage(uri);
+  const image = new window.Image();
+  image.src = uri;
+  await image.decode();
   return {
     bitmap: await createImageBitmap(image, {
       resizeWidth: width,
