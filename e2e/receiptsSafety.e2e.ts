@@ -51,7 +51,10 @@ const uidOf = (member: Member) =>
     }
   ).sub;
 
-/** Pictures the page's IndexedDB holds for this member (0 without a record). */
+/**
+ * Pictures the page's IndexedDB holds for this member (0 without a record): those the member's
+ * record lists that are there, each a record of its own under [member, picture id].
+ */
 function keptPictures(page: Page, member: Member): Promise<number> {
   return page.evaluate(
     (uid) =>
@@ -60,11 +63,20 @@ function keptPictures(page: Page, member: Member): Promise<number> {
         open.onupgradeneeded = () => open.result.createObjectStore('pictures');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('pictures').objectStore('pictures').get(uid);
-          get.onsuccess = () => {
+          const transaction = open.result.transaction('pictures');
+          const store = transaction.objectStore('pictures');
+          let count = 0;
+          store.get(uid).onsuccess = function () {
+            const ids = (this.result as { ids?: string[] } | undefined)?.ids ?? [];
+            for (const id of ids) {
+              store.get([uid, id]).onsuccess = function () {
+                if (this.result instanceof Blob) count++;
+              };
+            }
+          };
+          transaction.oncomplete = () => {
             open.result.close();
-            const value = get.result as { pictures?: unknown[] } | undefined;
-            resolve(value?.pictures?.length ?? 0);
+            resolve(count);
           };
         };
       }),

@@ -62,7 +62,7 @@ const request = { maxWidth: 1280, maxHeight: 720, rotation: 90, quality: 100 };
 
 beforeEach(() => jest.resetModules());
 
-test('a landscape camera picture is decoded at the turned fit, then turned and encoded by the worker', async () => {
+test('a landscape camera picture goes to the worker as it is, to be decoded at the turned fit, turned and encoded', async () => {
   const page = browserWith(() => ({ blob: new Blob(['jpeg']) }));
   const { getImageDimensions, resizeImage } = await import('./index.web');
   const uri = jpegUrl(1920, 1080);
@@ -72,12 +72,11 @@ test('a landscape camera picture is decoded at the turned fit, then turned and e
     width: 405,
     height: 720,
   });
-  expect(page.bitmaps).toEqual([
-    { options: expect.objectContaining({ resizeWidth: 720, resizeHeight: 405 }) },
-  ]);
+  // Nothing decoded on the page's thread: that held up the next capture.
+  expect(page.bitmaps).toEqual([]);
   expect(page.jobs).toEqual([
     expect.objectContaining({
-      bitmap: page.bitmaps[0],
+      uri,
       decodeWidth: 720,
       decodeHeight: 405,
       rotation: 90,

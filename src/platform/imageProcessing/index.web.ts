@@ -67,28 +67,6 @@ function pictureWorker() {
   return worker;
 }
 
-/**
- * A data URL (the browser camera's pictures) is decoded here, by the page's image decoder, which
- * reads the text in place: a worker would first have to turn the whole text into a file, and
- * measured, that copy and decode slowed the camera more than this does. Files go to the worker.
- */
-async function decoded(
-  uri: string,
-  width: number,
-  height: number,
-): Promise<{ bitmap: ImageBitmap } | { uri: string }> {
-  if (!uri.startsWith('data:')) return { uri };
-  // Loaded, not decoded: the bitmap below is the one decode, at the smaller size where it can.
-  const image = await loadedImage(uri);
-  return {
-    bitmap: await createImageBitmap(image, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'medium',
-    }),
-  };
-}
-
 /** A JPEG blob URL of the page; it lives until the page goes or the picture is let go. */
 export async function resizeImage(uri: string, request: ResizeRequest): Promise<ResizedImage> {
   const size = await getImageDimensions(uri);
@@ -104,8 +82,12 @@ export async function resizeImage(uri: string, request: ResizeRequest): Promise<
   const decodeWidth = quarterTurn ? target.height : target.width;
   const decodeHeight = quarterTurn ? target.width : target.height;
   try {
+    // Every picture goes by its address, a camera's data URL too: read, decoded and encoded in
+    // the worker, the page's thread only copies the text over. Measured, decoding on the page
+    // (an image element, or the base64 text made a file there) held up the next capture, and an
+    // image element's load event came some 45 ms after the picture had been read.
     const blob = await pictureWorker().process({
-      ...(await decoded(uri, decodeWidth, decodeHeight)),
+      uri,
       decodeWidth,
       decodeHeight,
       rotation: request.rotation,

@@ -19,9 +19,9 @@ const job = {
 
 /** A worker that keeps what it was sent and answers when told to. */
 function fakeWorker() {
-  const sent: { message: PictureJob; transfer: Transferable[] }[] = [];
+  const sent: { message: PictureJob }[] = [];
   const worker: WorkerLike = {
-    postMessage: (message, transfer) => sent.push({ message, transfer }),
+    postMessage: (message) => sent.push({ message }),
     onmessage: null,
     onerror: null,
   };
@@ -47,13 +47,6 @@ describe('pictureWorkerClient', () => {
     const third = client.process(job);
     fake.answer({ id: fake.sent[2]!.message.id, blob: firstBlob });
     await expect(third).resolves.toBe(firstBlob);
-  });
-
-  test('a bitmap is handed over to the worker, not copied', () => {
-    const fake = fakeWorker();
-    const bitmap = { close: jest.fn() } as unknown as ImageBitmap;
-    void pictureWorkerClient(() => fake.worker).process({ ...job, bitmap });
-    expect(fake.sent[0]!.transfer).toEqual([bitmap]);
   });
 
   test.each([
@@ -152,15 +145,30 @@ describe('the worker script', () => {
     expect(posted).toEqual([{ id: 7, blob: canvas.encoded }]);
   });
 
-  test('a bitmap handed over is drawn as it is', async () => {
+  // The browser camera's pictures: read from the text itself, with the decoder the scope has.
+  test.each([
+    ['atob', Uint8Array],
+    [
+      'Uint8Array.fromBase64',
+      class extends Uint8Array {
+        static fromBase64(text: string) {
+          return Uint8Array.from(Buffer.from(text, 'base64'));
+        }
+      },
+    ],
+  ])('a base64 data URL is read in place (%s), not fetched', async (_decoder, bytes) => {
     const canvas = canvasStandIn();
     const bitmap = { close: jest.fn() };
-    const createImageBitmap = jest.fn();
+    const createImageBitmap = jest.fn((_file: Blob, _options: object) => Promise.resolve(bitmap));
+    const fetch = jest.fn();
+    const uri = `data:image/jpeg;base64,${Buffer.from('camera picture').toString('base64')}`;
     const posted = await runWorkerScript(
-      { ...job, id: 1, uri: undefined, bitmap: bitmap as unknown as ImageBitmap, rotation: 180 },
-      { fetch: jest.fn(), createImageBitmap, OffscreenCanvas: canvas.OffscreenCanvas },
+      { ...job, id: 1, uri, rotation: 180 },
+      { fetch, createImageBitmap, OffscreenCanvas: canvas.OffscreenCanvas, Uint8Array: bytes },
     );
-    expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
+    const file = createImageBitmap.mock.calls[0]![0];
+    expect([file.type, await file.text()]).toEqual(['image/jpeg', 'camera picture']);
     expect(canvas.calls).toContainEqual(['rotate', Math.PI]);
     expect(posted).toEqual([{ id: 1, blob: canvas.encoded }]);
   });

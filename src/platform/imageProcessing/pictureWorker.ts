@@ -1,15 +1,14 @@
 // The browser's picture processing off the page's thread: a worker turns the picture on an
 // `OffscreenCanvas` and encodes the JPEG there, so the camera keeps answering while earlier
-// pictures are processed. The picture comes decoded (a bitmap the page made, see index.web.ts) or
-// as a file address that the worker decodes itself with `createImageBitmap`, its EXIF orientation
+// pictures are processed. The picture comes by its address (a camera's base64 data URL is turned
+// into a file here, without a fetch) and is decoded with `createImageBitmap`, its EXIF orientation
 // applied and scaled down inside the decoder where the browser can.
 
 /** One picture to process; every size is worked out beforehand on the page. */
 export type PictureJob = {
   readonly id: number;
-  /** Already decoded at the decode size, handed over to the worker; or else `uri`. */
-  readonly bitmap?: ImageBitmap;
-  readonly uri?: string;
+  /** A data, blob or same-origin address. */
+  readonly uri: string;
   /** The decoded picture's size, before the turn. */
   readonly decodeWidth: number;
   readonly decodeHeight: number;
@@ -32,23 +31,37 @@ export type PictureAnswer =
  */
 export const PICTURE_WORKER_SOURCE = `
 'use strict';
+// A base64 data URL read in place: fetching one costs several times as much.
+function fileOf(uri) {
+  var comma = uri.indexOf(',');
+  var head = comma < 0 ? '' : uri.slice(0, comma);
+  if (uri.indexOf('data:') !== 0 || !/;base64$/.test(head)) {
+    return fetch(uri).then(function (answer) { return answer.blob(); });
+  }
+  var text = uri.slice(comma + 1);
+  var bytes;
+  if (typeof Uint8Array.fromBase64 === 'function') bytes = Uint8Array.fromBase64(text);
+  else {
+    var binary = atob(text);
+    bytes = new Uint8Array(binary.length);
+    for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  }
+  return Promise.resolve(new Blob([bytes], { type: head.slice(5, -7).split(';')[0] }));
+}
 self.onmessage = async function (event) {
   var job = event.data;
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') {
     self.postMessage({ id: job.id, error: 'No bitmap or offscreen canvas here', unsupported: true });
     return;
   }
-  var bitmap = job.bitmap || null;
+  var bitmap = null;
   try {
-    if (!bitmap) {
-      var file = await fetch(job.uri);
-      bitmap = await createImageBitmap(await file.blob(), {
-        imageOrientation: 'from-image',
-        resizeWidth: job.decodeWidth,
-        resizeHeight: job.decodeHeight,
-        resizeQuality: 'medium',
-      });
-    }
+    bitmap = await createImageBitmap(await fileOf(job.uri), {
+      imageOrientation: 'from-image',
+      resizeWidth: job.decodeWidth,
+      resizeHeight: job.decodeHeight,
+      resizeQuality: 'medium',
+    });
     var canvas = new OffscreenCanvas(job.width, job.height);
     var context = canvas.getContext('2d');
     if (!context) throw new Error('No 2d context on the offscreen canvas');
@@ -68,7 +81,7 @@ self.onmessage = async function (event) {
 
 /** What the page needs of a worker; tests give a stand-in. */
 export type WorkerLike = {
-  postMessage(message: PictureJob, transfer: Transferable[]): void;
+  postMessage(message: PictureJob): void;
   onmessage: ((event: { data: PictureAnswer }) => void) | null;
   onerror: ((event: unknown) => void) | null;
 };
@@ -130,7 +143,7 @@ export function pictureWorkerClient(makeWorker: () => WorkerLike) {
       const running = worker;
       return new Promise<Blob>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        running.postMessage({ ...job, id }, job.bitmap ? [job.bitmap] : []);
+        running.postMessage({ ...job, id });
       });
     },
   };
