@@ -10,6 +10,7 @@ import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
 import { fetchHomeAhead } from '@/app/warmStart';
 import { gifs, images } from '@/assets';
+import { whenTextsReady } from '@/i18n';
 import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
 import { getIdentity } from '@/services/identity';
 
@@ -54,7 +55,8 @@ export function SplashScreen({ navigation }: Props) {
     const waited = launchScreenShownFor() ?? 0;
     const timer = setTimeout(
       () => {
-        void hasSession().then((signedIn) => {
+        // A language switched during the wait (the first start's, say) is drawn from the start.
+        void Promise.all([hasSession(), whenTextsReady()]).then(([signedIn]) => {
           if (cancelled) return;
           navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
         });
