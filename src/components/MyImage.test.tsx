@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { ActivityIndicator } from 'react-native';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, Image as PlatformImage } from 'react-native';
 
 import { images } from '@/assets';
 
@@ -10,9 +11,16 @@ jest.useFakeTimers();
 
 const LABEL = 'Brand logo';
 
+type Source = { uri?: string; testUri?: string };
+
+/** Packaged pictures go through the platform's image view, remote ones through expo-image. */
+const shownBy = (props: object): ComponentType<object> =>
+  ('staticAsset' in props ? PlatformImage : Image) as ComponentType<object>;
+
 function shownPicture(): string | undefined {
   const image = screen.queryByLabelText(LABEL);
-  const [source] = (image?.props.source ?? []) as { uri?: string; testUri?: string }[];
+  const shown = (image?.props.source ?? []) as Source | Source[];
+  const [source] = Array.isArray(shown) ? shown : [shown];
   return source?.uri ?? source?.testUri;
 }
 
@@ -36,10 +44,10 @@ describe('MyImage', () => {
     expect(screen.getByLabelText(LABEL).props.contentFit).toBe('cover');
   });
 
-  test('a packaged picture is shown fitted inside its box', () => {
+  test('a packaged picture is shown fitted inside its box, by the platform image view', () => {
     render(<MyImage staticAsset imgURL={images.logo} accessibilityLabel={LABEL} />);
     expect(shownPicture()).toMatch(/logo\.png$/);
-    expect(screen.getByLabelText(LABEL).props.contentFit).toBe('contain');
+    expect(screen.getByLabelText(LABEL).props.resizeMode).toBe('contain');
   });
 
   test('a failed load falls back to the placeholder and reports once', () => {
@@ -145,7 +153,7 @@ describe('MyImage', () => {
 
     for (const label of [undefined, '', '  ']) {
       rerender(<MyImage {...props} accessibilityLabel={label} />);
-      expect(UNSAFE_getByType(Image).props).toMatchObject({
+      expect(UNSAFE_getByType(shownBy(props)).props).toMatchObject({
         accessible: false,
         accessibilityLabel: '',
       });

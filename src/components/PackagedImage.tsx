@@ -1,0 +1,55 @@
+import type { ImageSource } from 'expo-image';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+/** What `require()` of a packaged picture (`@/assets`) yields. */
+export type PackagedPicture = number | ImageSource;
+
+/**
+ * How a picture reaches assistive technology: a named one is announced as an image by its name
+ * (`alt` on the web, an accessible element on the phones); any other is decorative, with an empty
+ * `alt` on the web and no accessible element on the phones.
+ */
+export function pictureAccessibility(label: string | undefined) {
+  const name = label?.trim() ? label : '';
+  return { accessible: name !== '', accessibilityLabel: name } as const;
+}
+
+export type PackagedPictureProps = {
+  picture: PackagedPicture;
+  /** Size and shape; the picture is fitted inside. */
+  style?: StyleProp<ImageStyle>;
+  /** The picture's name, already translated; without one it is decorative. */
+  accessibilityLabel?: string;
+  /** Colours the picture's opaque pixels (tab icons). */
+  tintColor?: string;
+  testID?: string;
+  /** The picture is loaded (or failed to), so the next frame draws it. */
+  onReady?: () => void;
+};
+
+/**
+ * A picture packaged with the app, through the platform's own image view: the screens before
+ * sign-in (splash, login, their dialogs) show only these, so the web start-up script need not
+ * carry the remote-image library.
+ */
+export function PackagedImage({
+  picture,
+  style,
+  accessibilityLabel,
+  tintColor,
+  testID,
+  onReady,
+}: PackagedPictureProps) {
+  return (
+    <Image
+      source={picture as ImageSourcePropType}
+      style={style}
+      resizeMode="contain"
+      tintColor={tintColor}
+      {...pictureAccessibility(accessibilityLabel)}
+      testID={testID}
+      onLoad={onReady}
+      onError={onReady}
+    />
+  );
+}
