@@ -1,5 +1,7 @@
 import type { ImageSource } from 'expo-image';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { PictureView } from '@/platform/pictureView';
 
 /** What `require()` of a packaged picture (`@/assets`) yields. */
 export type PackagedPicture = number | ImageSource;
@@ -28,9 +30,8 @@ export type PackagedPictureProps = {
 };
 
 /**
- * A picture packaged with the app, through the platform's own image view: the screens before
- * sign-in (splash, login, their dialogs) show only these, so the web start-up script need not
- * carry the remote-image library.
+ * A picture packaged with the app, without the remote-image library: the screens before sign-in
+ * (splash, login, their dialogs) show only these, so the web start-up script need not carry it.
  */
 export function PackagedImage({
   picture,
@@ -41,15 +42,13 @@ export function PackagedImage({
   onReady,
 }: PackagedPictureProps) {
   return (
-    <Image
-      source={picture as ImageSourcePropType}
+    <PictureView
+      picture={picture}
       style={style}
-      resizeMode="contain"
+      name={pictureAccessibility(accessibilityLabel).accessibilityLabel}
       tintColor={tintColor}
-      {...pictureAccessibility(accessibilityLabel)}
       testID={testID}
-      onLoad={onReady}
-      onError={onReady}
+      onReady={onReady}
     />
   );
 }
