@@ -1,4 +1,4 @@
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { PictureViewProps } from './types';
 
@@ -12,8 +12,8 @@ const isWebPicture = (picture: unknown): picture is WebPicture =>
 /**
  * A packaged picture, fitted inside its box. In the browser a plain image element: the page's own
  * splash draws its logo the same way, so the app's splash replaces it pixel for pixel (the image
- * view draws a scaled background instead, a little differently). A tinted picture needs the image
- * view's colour filter.
+ * view draws a scaled background instead, a little differently). A tinted picture (the prop or its
+ * style) needs the image view's colour filter.
  */
 export function PictureView({
   picture,
@@ -23,7 +23,8 @@ export function PictureView({
   testID,
   onReady,
 }: PictureViewProps) {
-  if (tintColor !== undefined || !isWebPicture(picture)) {
+  const tinted = tintColor !== undefined || StyleSheet.flatten(style)?.tintColor !== undefined;
+  if (tinted || !isWebPicture(picture)) {
     return (
       <Image
         source={picture as ImageSourcePropType}
