@@ -172,6 +172,19 @@ describe('initial language', () => {
     expect(fresh.i18n.hasResourceBundle('arabic', 'translation')).toBe(false);
   });
 
+  test('an Arabic start whose table fails to load starts in English; the next switch tries again', async () => {
+    const fresh = freshTranslator(true);
+    jest.doMock('@/i18n/ar', () => {
+      throw new Error('chunk failed');
+    });
+    await expect(fresh.initTranslations()).rejects.toThrow('chunk failed');
+    await fresh.whenTextsReady();
+    expect([fresh.currentLanguage(), fresh.translate('register')]).toEqual(['english', 'Login']);
+    jest.dontMock('@/i18n/ar');
+    await fresh.changeLanguage('arabic');
+    expect(fresh.translate('Notifications')).toBe('الإشعارات');
+  });
+
   test('a switch asked for while another is under way ends in the last language asked for', async () => {
     const fresh = freshTranslator(true);
     void fresh.initTranslations();
