@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ComponentType } from 'react';
-import { ActivityIndicator, Image as PlatformImage } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { images } from '@/assets';
 
@@ -11,16 +10,9 @@ jest.useFakeTimers();
 
 const LABEL = 'Brand logo';
 
-type Source = { uri?: string; testUri?: string };
-
-/** Packaged pictures go through the platform's image view, remote ones through expo-image. */
-const shownBy = (props: object): ComponentType<object> =>
-  ('staticAsset' in props ? PlatformImage : Image) as ComponentType<object>;
-
 function shownPicture(): string | undefined {
   const image = screen.queryByLabelText(LABEL);
-  const shown = (image?.props.source ?? []) as Source | Source[];
-  const [source] = Array.isArray(shown) ? shown : [shown];
+  const [source] = (image?.props.source ?? []) as { uri?: string; testUri?: string }[];
   return source?.uri ?? source?.testUri;
 }
 
@@ -44,10 +36,10 @@ describe('MyImage', () => {
     expect(screen.getByLabelText(LABEL).props.contentFit).toBe('cover');
   });
 
-  test('a packaged picture is shown fitted inside its box, by the platform image view', () => {
+  test('a packaged picture is shown fitted inside its box', () => {
     render(<MyImage staticAsset imgURL={images.logo} accessibilityLabel={LABEL} />);
     expect(shownPicture()).toMatch(/logo\.png$/);
-    expect(screen.getByLabelText(LABEL).props.resizeMode).toBe('contain');
+    expect(screen.getByLabelText(LABEL).props.contentFit).toBe('contain');
   });
 
   test('a failed load falls back to the placeholder and reports once', () => {
@@ -153,7 +145,7 @@ describe('MyImage', () => {
 
     for (const label of [undefined, '', '  ']) {
       rerender(<MyImage {...props} accessibilityLabel={label} />);
-      expect(UNSAFE_getByType(shownBy(props)).props).toMatchObject({
+      expect(UNSAFE_getByType(Image).props).toMatchObject({
         accessible: false,
         accessibilityLabel: '',
       });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } 
 
 import { theme } from '@/app/settings';
 
-import { PackagedImage, pictureAccessibility, type PackagedPicture } from './PackagedImage';
+import { pictureAccessibility, type PackagedPicture } from './PackagedImage';
 
 export { pictureAccessibility, type PackagedPicture } from './PackagedImage';
 
@@ -45,11 +45,12 @@ export type MyImageProps = PackagedImageProps | RemoteImageProps;
 export function MyImage(props: MyImageProps) {
   if (props.staticAsset) {
     return (
-      <PackagedImage
-        picture={props.imgURL}
+      <Image
+        source={props.imgURL}
         style={props.style}
+        contentFit="contain"
         tintColor={props.tintColor}
-        accessibilityLabel={props.accessibilityLabel}
+        {...pictureAccessibility(props.accessibilityLabel)}
         testID={props.testID}
       />
     );

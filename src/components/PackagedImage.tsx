@@ -22,8 +22,6 @@ export type PackagedPictureProps = {
   style?: StyleProp<ImageStyle>;
   /** The picture's name, already translated; without one it is decorative. */
   accessibilityLabel?: string;
-  /** Colours the picture's opaque pixels (tab icons). */
-  tintColor?: string;
   testID?: string;
   /** The picture is loaded (or failed to), so the next frame draws it. */
   onReady?: () => void;
@@ -31,13 +29,14 @@ export type PackagedPictureProps = {
 
 /**
  * A picture packaged with the app, without the remote-image library: the screens before sign-in
- * (splash, login, their dialogs) show only these, so the web start-up script need not carry it.
+ * (splash, login, their dialogs, the loading overlay) show only these, so the web start-up script
+ * need not carry that library. The signed-in screens keep `MyImage`, whose expo-image draws their
+ * many (and tinted) pictures faster than the platform's image view in the browser.
  */
 export function PackagedImage({
   picture,
   style,
   accessibilityLabel,
-  tintColor,
   testID,
   onReady,
 }: PackagedPictureProps) {
@@ -46,7 +45,6 @@ export function PackagedImage({
       picture={picture}
       style={style}
       name={pictureAccessibility(accessibilityLabel).accessibilityLabel}
-      tintColor={tintColor}
       testID={testID}
       onReady={onReady}
     />

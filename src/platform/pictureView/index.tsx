@@ -5,20 +5,12 @@ import type { PictureViewProps } from './types';
 export type { PictureViewProps } from './types';
 
 /** A packaged picture, fitted inside its box, through the platform's image view. */
-export function PictureView({
-  picture,
-  style,
-  name,
-  tintColor,
-  testID,
-  onReady,
-}: PictureViewProps) {
+export function PictureView({ picture, style, name, testID, onReady }: PictureViewProps) {
   return (
     <Image
       source={picture as ImageSourcePropType}
       style={style}
       resizeMode="contain"
-      tintColor={tintColor}
       accessible={name !== ''}
       accessibilityLabel={name}
       testID={testID}

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { View } from 'react-native';
 
 import type { PictureViewProps } from './types';
 
@@ -6,49 +6,17 @@ export type { PictureViewProps } from './types';
 
 type WebPicture = { uri: string; width?: number; height?: number };
 
-const isWebPicture = (picture: unknown): picture is WebPicture =>
-  typeof (picture as WebPicture | null)?.uri === 'string';
-
 /**
- * A packaged picture, fitted inside its box. In the browser a plain image element: the page's own
- * splash draws its logo the same way, so the app's splash replaces it pixel for pixel (the image
- * view draws a scaled background instead, a little differently). A tinted picture (the prop or its
- * style) needs the image view's colour filter.
+ * A packaged picture, fitted inside its box: in the browser a plain image element. The page's own
+ * splash draws its logo the same way, so the app's splash replaces it pixel for pixel (React
+ * Native Web's image view draws a scaled background instead, a little differently).
  */
-export function PictureView({
-  picture,
-  style,
-  name,
-  tintColor,
-  testID,
-  onReady,
-}: PictureViewProps) {
-  const tinted = tintColor !== undefined || StyleSheet.flatten(style)?.tintColor !== undefined;
-  if (tinted || !isWebPicture(picture)) {
-    return (
-      <Image
-        source={picture as ImageSourcePropType}
-        style={style}
-        resizeMode="contain"
-        tintColor={tintColor}
-        accessible={name !== ''}
-        accessibilityLabel={name}
-        testID={testID}
-        onLoad={onReady}
-        onError={onReady}
-      />
-    );
-  }
+export function PictureView({ picture, style, name, testID, onReady }: PictureViewProps) {
+  // The web build's `require()` of a picture yields its address and size.
+  const { uri, width, height } = picture as WebPicture;
   return (
-    <View style={[{ width: picture.width, height: picture.height }, style]} testID={testID}>
-      <img
-        src={picture.uri}
-        alt={name}
-        draggable={false}
-        style={fill}
-        onLoad={onReady}
-        onError={onReady}
-      />
+    <View style={[{ width, height }, style]} testID={testID}>
+      <img src={uri} alt={name} draggable={false} style={fill} onLoad={onReady} onError={onReady} />
     </View>
   );
 }

@@ -7,7 +7,6 @@ export type PictureViewProps = {
   style?: StyleProp<ImageStyle>;
   /** Empty: decorative, skipped by assistive technology. */
   name: string;
-  tintColor?: string;
   testID?: string;
   /** The picture is loaded (or failed to): the next frame draws it. */
   onReady?: () => void;
