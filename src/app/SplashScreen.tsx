@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,8 @@ import { hasSession, SPLASH_DURATION_MS } from '@/app/sessionGate';
 import { theme } from '@/app/settings';
 import { fetchHomeAhead } from '@/app/warmStart';
 import { gifs, images } from '@/assets';
+import { PackagedImage } from '@/components/PackagedImage';
+import { whenTextsReady } from '@/i18n';
 import { hideLaunchScreen, launchScreenShownFor } from '@/platform/launchScreen';
 import { getIdentity } from '@/services/identity';
 
@@ -26,7 +27,10 @@ function useLaunchScreenHandOver(): () => void {
   useEffect(() => hideLaunchScreen, []);
   return useCallback(() => {
     shown.current += 1;
-    if (shown.current === PICTURES) hideLaunchScreen();
+    // Loaded is not yet drawn: the image view paints the picture in its next frame.
+    if (shown.current === PICTURES) {
+      requestAnimationFrame(() => requestAnimationFrame(hideLaunchScreen));
+    }
   }, []);
 }
 
@@ -54,7 +58,8 @@ export function SplashScreen({ navigation }: Props) {
     const waited = launchScreenShownFor() ?? 0;
     const timer = setTimeout(
       () => {
-        void hasSession().then((signedIn) => {
+        // A language switched during the wait (the first start's, say) is drawn from the start.
+        void Promise.all([hasSession(), whenTextsReady()]).then(([signedIn]) => {
           if (cancelled) return;
           navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
         });
@@ -70,23 +75,14 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar hidden />
-      <Image
-        source={images.logo}
+      <PackagedImage
+        picture={images.logo}
         style={{ width: width * 0.5, height: height * 0.3 }}
-        contentFit="contain"
         accessibilityLabel="Pelorin"
-        onDisplay={pictureShown}
-        onError={pictureShown}
+        onReady={pictureShown}
       />
-      <Image
-        source={gifs.loader}
-        style={styles.loader}
-        contentFit="contain"
-        // An ornament: the empty name keeps it out of what assistive technology reads.
-        accessibilityLabel=""
-        onDisplay={pictureShown}
-        onError={pictureShown}
-      />
+      {/* An ornament: no name keeps it out of what assistive technology reads. */}
+      <PackagedImage picture={gifs.loader} style={styles.loader} onReady={pictureShown} />
     </View>
   );
 }

@@ -10,7 +10,8 @@ import { applyDocumentDirection } from '@/platform/layoutDirection';
 
 assertSettings();
 applyDocumentDirection();
-void initTranslations();
+// An Arabic start whose table cannot be fetched goes on in English; a later switch tries again.
+initTranslations().catch((error: unknown) => console.debug('Error loading the texts:', error));
 // Before any view exists, so a start only to deliver a message still records it.
 configurePush();
 registerBackgroundHandler();

@@ -17,7 +17,7 @@ import { isRTL } from '@/platform/layoutDirection';
 
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
-import { MyImage } from './MyImage';
+import { PackagedImage } from './PackagedImage';
 import { rtlInputStyle } from './rtlAlignment';
 
 export type DialogTextInput = {
@@ -92,7 +92,7 @@ export function CustomPopupDialog({
               onPress={onClose}
               style={styles.closeIcon}
             >
-              <MyImage staticAsset imgURL={images.closeIcon} style={styles.closeIconPicture} />
+              <PackagedImage picture={images.closeIcon} style={styles.closeIconPicture} />
             </TouchableOpacity>
           ) : null}
           {title ? (

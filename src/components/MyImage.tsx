@@ -1,11 +1,12 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { theme } from '@/app/settings';
 
-/** What `require()` of a packaged picture (`@/assets`) yields. */
-export type PackagedPicture = number | ImageSource;
+import { pictureAccessibility, type PackagedPicture } from './PackagedImage';
+
+export { pictureAccessibility, type PackagedPicture } from './PackagedImage';
 
 type SharedProps = {
   /** Size and shape. */
@@ -39,16 +40,6 @@ export type RemoteImageProps = SharedProps & {
 };
 
 export type MyImageProps = PackagedImageProps | RemoteImageProps;
-
-/**
- * How a picture reaches assistive technology: a named one is announced as an image by its name
- * (`alt` on the web, an accessible element on the phones); any other is decorative, with an empty
- * `alt` on the web and no accessible element on the phones.
- */
-export function pictureAccessibility(label: string | undefined) {
-  const name = label?.trim() ? label : '';
-  return { accessible: name !== '', accessibilityLabel: name } as const;
-}
 
 /** A packaged picture, or a remote image through the caching loader. */
 export function MyImage(props: MyImageProps) {

@@ -5,6 +5,7 @@ export {
   initTranslations,
   translate,
   useTranslation,
+  whenTextsReady,
   type LanguageCode,
 } from '@/i18n/translator';
 export {
@@ -14,4 +15,5 @@ export {
   getDateRangeString,
   toArabicNumber,
 } from '@/i18n/format';
-export { TRANSLATION_KEYS, type ArabicKey, type TranslationKey } from '@/i18n/keys';
+// Types only: the key list itself is for the tables' tests and would cost every start its size.
+export type { ArabicKey, TranslationKey } from '@/i18n/keys';

@@ -140,17 +140,56 @@ describe('translate', () => {
 });
 
 describe('initial language', () => {
-  test.each([
-    [true, 'arabic', 'الإشعارات'],
-    [false, 'english', 'Notifications'],
-  ])('right-to-left %p starts in %s, texts ready at once', (rtl, language, notifications) => {
+  function freshTranslator(rtl: boolean): typeof import('@/i18n/translator') {
+    let fresh: typeof import('@/i18n/translator') | undefined;
     jest.isolateModules(() => {
       jest.mocked(isRTL).mockReturnValue(rtl);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require('@/i18n/translator') as typeof import('@/i18n/translator');
-      void fresh.initTranslations();
+      fresh = require('@/i18n/translator') as typeof import('@/i18n/translator');
+    });
+    return fresh!;
+  }
+
+  test.each([
+    [true, 'arabic', 'الإشعارات'],
+    [false, 'english', 'Notifications'],
+  ])(
+    'right-to-left %p starts in %s, its texts in place once initialisation resolves',
+    async (rtl, language, notifications) => {
+      const fresh = freshTranslator(rtl);
+      await fresh.initTranslations();
+      await fresh.whenTextsReady();
       expect(fresh.currentLanguage()).toBe(language);
       expect(fresh.translate('Notifications')).toBe(notifications);
+    },
+  );
+
+  test('an English start has its texts at once and never holds the Arabic table', async () => {
+    const fresh = freshTranslator(false);
+    void fresh.initTranslations();
+    expect(fresh.translate('register')).toBe('Login');
+    await fresh.whenTextsReady();
+    expect(fresh.i18n.hasResourceBundle('arabic', 'translation')).toBe(false);
+  });
+
+  test('an Arabic start whose table fails to load starts in English; the next switch tries again', async () => {
+    const fresh = freshTranslator(true);
+    jest.doMock('@/i18n/ar', () => {
+      throw new Error('chunk failed');
     });
+    await expect(fresh.initTranslations()).rejects.toThrow('chunk failed');
+    await fresh.whenTextsReady();
+    expect([fresh.currentLanguage(), fresh.translate('register')]).toEqual(['english', 'Login']);
+    jest.dontMock('@/i18n/ar');
+    await fresh.changeLanguage('arabic');
+    expect(fresh.translate('Notifications')).toBe('الإشعارات');
+  });
+
+  test('a switch asked for while another is under way ends in the last language asked for', async () => {
+    const fresh = freshTranslator(true);
+    void fresh.initTranslations();
+    void fresh.changeLanguage('english');
+    await fresh.whenTextsReady();
+    expect([fresh.currentLanguage(), fresh.translate('Logout')]).toEqual(['english', 'Logout']);
   });
 });

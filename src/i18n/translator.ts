@@ -1,7 +1,6 @@
 import { createInstance, type I18nFormatModule } from 'i18next';
 import { initReactI18next, useTranslation as useReactTranslation } from 'react-i18next';
 
-import { ar } from '@/i18n/ar';
 import { en } from '@/i18n/en';
 import { isRTL } from '@/platform/layoutDirection';
 
@@ -19,7 +18,7 @@ const plainText: I18nFormatModule & { parse(text: string): string } = {
 
 let initialised = false;
 
-/** Synchronous: the tables are in the bundle, so the first render already has its texts. */
+/** Synchronous, in English (the key language, whose table is in the bundle). */
 function ensureInitialised(): void {
   if (initialised) return;
   initialised = true;
@@ -27,11 +26,8 @@ function ensureInitialised(): void {
     .use(initReactI18next)
     .use(plainText)
     .init({
-      resources: {
-        arabic: { translation: ar },
-        english: { translation: en },
-      },
-      lng: isRTL() ? 'arabic' : 'english',
+      resources: { english: { translation: en } },
+      lng: 'english',
       // A key missing from the current table shows as itself, never as the other language's text.
       fallbackLng: false,
       keySeparator: false,
@@ -43,10 +39,42 @@ function ensureInitialised(): void {
     });
 }
 
-/** Installs both tables; the initial language follows the layout direction. Safe to call again. */
-export function initTranslations(): Promise<void> {
+// The Arabic table is fetched only when Arabic is wanted (a chunk of its own on the web): an
+// English start does not pay for it.
+let arabicTable: Promise<void> | null = null;
+let switching: Promise<void> = Promise.resolve();
+
+function loadArabic(): Promise<void> {
+  arabicTable ??= import('@/i18n/ar')
+    .then(({ ar }) => {
+      i18n.addResourceBundle('arabic', 'translation', ar);
+    })
+    .catch((error: unknown) => {
+      arabicTable = null;
+      throw error;
+    });
+  return arabicTable;
+}
+
+async function switchTo(code: LanguageCode): Promise<void> {
   ensureInitialised();
-  return Promise.resolve();
+  if (code === 'arabic') await loadArabic();
+  await i18n.changeLanguage(code);
+}
+
+/**
+ * Starts the translator in the language of the layout direction. Resolves once that language's
+ * texts are in place, which the app waits for before it shows any text. Safe to call again.
+ */
+export function initTranslations(): Promise<void> {
+  if (!initialised && isRTL()) return changeLanguage('arabic');
+  ensureInitialised();
+  return switching;
+}
+
+/** Resolves once the texts of the language last asked for are in place (a failed load included). */
+export function whenTextsReady(): Promise<void> {
+  return switching;
 }
 
 export function translate(key: string): string {
@@ -54,9 +82,11 @@ export function translate(key: string): string {
   return i18n.t(key);
 }
 
-export async function changeLanguage(code: LanguageCode): Promise<void> {
-  ensureInitialised();
-  await i18n.changeLanguage(code);
+/** Switches once the language's table is there; a table that fails to load rejects, texts unchanged. */
+export function changeLanguage(code: LanguageCode): Promise<void> {
+  const change = switching.then(() => switchTo(code));
+  switching = change.catch(() => undefined);
+  return change;
 }
 
 export function currentLanguage(): LanguageCode {

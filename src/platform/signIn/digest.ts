@@ -1,5 +1,8 @@
-import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
-
-/** The SHA-256 digest of a text's UTF-8 bytes, in lowercase hex. */
-export const sha256Hex = (text: string): Promise<string> =>
-  digestStringAsync(CryptoDigestAlgorithm.SHA256, text);
+/**
+ * The SHA-256 digest of a text's UTF-8 bytes, in lowercase hex. Only a federated sign-in needs it,
+ * so the crypto module loads then (a chunk of its own on the web), not with the first screen.
+ */
+export async function sha256Hex(text: string): Promise<string> {
+  const { CryptoDigestAlgorithm, digestStringAsync } = await import('expo-crypto');
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text);
+}

@@ -6,7 +6,7 @@ import { theme } from '@/app/settings';
 import { images } from '@/assets';
 import { AppText } from '@/components/AppText';
 import { CustomPopupDialog } from '@/components/CustomPopupDialog';
-import { MyImage, type PackagedPicture } from '@/components/MyImage';
+import { PackagedImage, type PackagedPicture } from '@/components/PackagedImage';
 import { useTranslation } from '@/i18n';
 import { useAppDispatcher } from '@/store';
 import { LoadingOverlay } from '@/store/status';
@@ -81,9 +81,8 @@ export function LoginScreen({ navigation }: Props) {
         </AppText>
       </View>
       <View style={styles.content}>
-        <MyImage
-          staticAsset
-          imgURL={images.logoWhite}
+        <PackagedImage
+          picture={images.logoWhite}
           style={{ width: '60%', height: height / 4 }}
           accessibilityLabel="Pelorin"
         />
@@ -153,7 +152,7 @@ function ProviderButton({
       style={styles.provider}
       testID={`sign-in-${label.toLowerCase()}`}
     >
-      <MyImage staticAsset imgURL={picture} style={styles.providerPicture} />
+      <PackagedImage picture={picture} style={styles.providerPicture} />
     </TouchableOpacity>
   );
 }

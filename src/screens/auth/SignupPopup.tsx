@@ -7,7 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { CustomPopupDialog } from '@/components/CustomPopupDialog';
 import { KeyboardAvoidingArea } from '@/components/KeyboardAvoidingArea';
-import { MyImage } from '@/components/MyImage';
+import { PackagedImage } from '@/components/PackagedImage';
 import { rtlInputStyle } from '@/components/rtlAlignment';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -205,9 +205,8 @@ export function SignupPopup({
                 style={styles.eye}
                 testID="password-eye"
               >
-                <MyImage
-                  staticAsset
-                  imgURL={passwordShown ? images.eyeOpen : images.eyeClosed}
+                <PackagedImage
+                  picture={passwordShown ? images.eyeOpen : images.eyeClosed}
                   style={styles.eyePicture}
                 />
               </TouchableOpacity>

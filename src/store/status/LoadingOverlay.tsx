@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { theme } from '@/app/settings';
 import { gifs } from '@/assets';
 import { AppText } from '@/components/AppText';
-import { MyImage } from '@/components/MyImage';
+import { PackagedImage } from '@/components/PackagedImage';
 import { useTranslation } from '@/i18n';
 import { useAppSelector } from '@/store/hooks';
 import { selectUserProfile } from '@/store/memberSlice';
@@ -48,9 +48,8 @@ export function LoadingOverlay({
       // Takes every touch so nothing underneath reacts while a request runs.
       onStartShouldSetResponder={() => true}
     >
-      <MyImage
-        staticAsset
-        imgURL={fromCamera ? gifs.loadingReceipt : gifs.loadingDots}
+      <PackagedImage
+        picture={fromCamera ? gifs.loadingReceipt : gifs.loadingDots}
         style={styles.animation}
         testID={fromCamera ? 'loading-receipt' : 'loading-dots'}
       />
