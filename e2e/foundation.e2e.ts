@@ -9,10 +9,19 @@ describe('start-up and session gate', () => {
     const app = await openApp();
     const { page } = app;
     await page.waitForSelector(splash, { timeout: 10_000 });
-    const shownAt = Date.now();
-    await page.waitForSelector(login, { timeout: 10_000 });
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeGreaterThanOrEqual(1500);
+    // The page draws the splash before any script runs and the app's own splash takes its place
+    // unchanged, so the member's 2000 ms count from the page's first paint. Both times are read in
+    // the page: a busy machine delays the test's own clock, not the page's.
+    const loginAt = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : null),
+      login,
+      { timeout: 10_000, polling: 'raf' },
+    );
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    const shownFor = (await loginAt.jsonValue()) - firstPaint;
+    expect(shownFor).toBeGreaterThanOrEqual(1950);
     expect(await page.locator(splash).count()).toBe(0);
     expect(page.url()).not.toContain('InternalStack');
     await app.close();
