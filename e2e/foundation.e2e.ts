@@ -20,7 +20,7 @@ describe('start-up and session gate', () => {
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
-    const shownFor = (await loginAt.jsonValue()) - firstPaint;
+    const shownFor = Number(await loginAt.jsonValue()) - firstPaint;
     expect(shownFor).toBeGreaterThanOrEqual(1950);
     expect(await page.locator(splash).count()).toBe(0);
     expect(page.url()).not.toContain('InternalStack');
