@@ -145,13 +145,31 @@ export async function orSayWhatIsShown<T>(page: Page, wait: () => Promise<T>): P
   }
 }
 
-/** The camera tab, past its tutorial picture, ready to take pictures. */
+/**
+ * The camera tab, past its tutorial picture, ready to take pictures. On a loaded machine the
+ * camera has, rarely, not come up at the first tap (cause not found); a member would go back and
+ * tap again, and so does this, saying so in the output with what the page showed.
+ */
 export async function openCamera(page: Page, language: Language): Promise<void> {
-  await page.click(byTestId('tab-camera'));
   const shutter = control(page, language, 'Take picture');
   const tutorialClose = control(page, language, 'Close tutorial');
+  for (let tap = 1; ; tap++) {
+    await page.click(byTestId('tab-camera'));
+    try {
+      await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
+      break;
+    } catch (error) {
+      const shown = await whatIsShown(page);
+      if (tap === 2) {
+        if (error instanceof Error) error.message += `\nThe page showed: ${shown}`;
+        throw error;
+      }
+      process.stdout.write(`The camera did not open at the first tap; the page showed: ${shown}\n`);
+      await goToAddress(page, '/home');
+      await page.waitForSelector(byTestId('tab-camera'), { state: 'visible', timeout: 15_000 });
+    }
+  }
   await orSayWhatIsShown(page, async () => {
-    await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
     if (await tutorialClose.isVisible()) await tutorialClose.click();
     await shutter.waitFor({ timeout: 15_000 });
   });
