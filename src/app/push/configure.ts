@@ -1,5 +1,6 @@
 import { hasSession } from '@/app/sessionGate';
 import { getData, settings, STORAGE_KEYS } from '@/app/settings';
+import { failureText } from '@/platform/failureText';
 import { pushClient } from '@/platform/push';
 import { getIdentity } from '@/services/identity';
 
@@ -12,7 +13,7 @@ export async function memberIdToken(): Promise<string | null> {
       return await user.getIdToken();
     }
   } catch (error) {
-    console.debug('Error reading identity token:', error);
+    console.debug('Error reading identity token:', failureText(error));
   }
   return (await getData(STORAGE_KEYS.ACCESSTOKEN)) || null;
 }

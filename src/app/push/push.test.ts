@@ -162,7 +162,7 @@ describe('start-up sequence', () => {
       'Error requesting notification permission:',
       expect.any(Error),
     );
-    expect(debug).toHaveBeenCalledWith('Error getting FCM token:', expect.any(Error));
+    expect(debug).toHaveBeenCalledWith('Error getting FCM token:', 'Error: offline');
     expect(client.getInitialNotification).toHaveBeenCalled();
     expect(unread).toHaveBeenCalledTimes(1);
   });

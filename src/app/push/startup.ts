@@ -1,4 +1,5 @@
 import { setFCMToken } from '@/app/settings';
+import { failureText } from '@/platform/failureText';
 import { pushClient } from '@/platform/push';
 
 import { updateNotificationFlag } from './notifications';
@@ -21,7 +22,7 @@ export async function getToken(): Promise<void> {
     const token = await pushClient.getToken();
     if (token) await setFCMToken(token);
   } catch (error) {
-    console.debug('Error getting FCM token:', error);
+    console.debug('Error getting FCM token:', failureText(error));
   }
 }
 

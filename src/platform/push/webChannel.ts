@@ -1,3 +1,5 @@
+import { failureText } from '@/platform/failureText';
+
 import type { PushClientConfig, PushMessage } from './types';
 
 // The browser has no Firebase Cloud Messaging client here: the service hands out registration
@@ -127,7 +129,7 @@ export function createWebPushChannel(deps: WebPushDeps): WebPushChannel {
     try {
       return (await config?.getIdToken()) ?? null;
     } catch (error) {
-      console.debug('Error reading identity token:', error);
+      console.debug('Error reading identity token:', failureText(error));
       return null;
     }
   }
