@@ -135,13 +135,18 @@ export async function whatIsShown(page: Page): Promise<string> {
   return JSON.stringify(shown);
 }
 
+/** The error of a failed wait, which now also says what the page showed at that moment. */
+async function withWhatIsShown(page: Page, error: unknown): Promise<unknown> {
+  if (error instanceof Error) error.message += `\nThe page showed: ${await whatIsShown(page)}`;
+  return error;
+}
+
 /** Runs a wait; when it fails, the error also says what the page showed at that moment. */
 export async function orSayWhatIsShown<T>(page: Page, wait: () => Promise<T>): Promise<T> {
   try {
     return await wait();
   } catch (error) {
-    if (error instanceof Error) error.message += `\nThe page showed: ${await whatIsShown(page)}`;
-    throw error;
+    throw await withWhatIsShown(page, error);
   }
 }
 
@@ -159,11 +164,8 @@ export async function openCamera(page: Page, language: Language): Promise<void> 
       await shutter.or(tutorialClose).first().waitFor({ timeout: 15_000 });
       break;
     } catch (error) {
+      if (tap === 2) throw await withWhatIsShown(page, error);
       const shown = await whatIsShown(page);
-      if (tap === 2) {
-        if (error instanceof Error) error.message += `\nThe page showed: ${shown}`;
-        throw error;
-      }
       process.stdout.write(`The camera did not open at the first tap; the page showed: ${shown}\n`);
       await goToAddress(page, '/home');
       await page.waitForSelector(byTestId('tab-camera'), { state: 'visible', timeout: 15_000 });
@@ -191,11 +193,7 @@ export async function takePictures(page: Page, language: Language, count: number
         await submitButton(page, language, n).waitFor({ timeout: 1500 });
         break;
       } catch (error) {
-        if (Date.now() > deadline) {
-          if (error instanceof Error)
-            error.message += `\nThe page showed: ${await whatIsShown(page)}`;
-          throw error;
-        }
+        if (Date.now() > deadline) throw await withWhatIsShown(page, error);
       }
     }
   }
