@@ -80,3 +80,12 @@ jest.mock('react-native-volume-manager', () => ({
 // Reanimated and its worklets run on a native thread that Jest does not have; their own stand-ins.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The stack navigator (ours to keep) still reads React Native's InteractionManager, whose
+// deprecation warning then fills every screen test's output and hides the failures in it.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};

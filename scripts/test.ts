@@ -9,7 +9,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { runStages, selectStages, summary, type Stage, type StageOutput } from './lib/stages';
+import {
+  failureExcerpt,
+  runStages,
+  selectStages,
+  summary,
+  type Stage,
+  type StageOutput,
+} from './lib/stages';
 import { spawnStack, type RunningStack } from './lib/stackProcess';
 import { assertLeanStartup } from './lib/startupGuard';
 import { markWebBuilt, WEB_DIST } from './lib/web';
@@ -114,6 +121,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const begun = Date.now();
+  const failedOutput = new Map<string, string>();
   console.log(`Running ${chosen.map((stage) => stage.name).join(', ')}.`);
   const results = await runStages(chosen, {
     started: (name) => console.log(`... ${name} started`),
@@ -125,7 +133,10 @@ async function main(): Promise<void> {
           : `${result.name}: ${result.status} in ${time}`;
       console.log(`\n${RULE}\n=== ${headline}\n${RULE}`);
       if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
-      if (result.status === 'failed') console.log(`=== ${result.name} FAILED: ${result.error}`);
+      if (result.status === 'failed') {
+        console.log(`=== ${result.name} FAILED: ${result.error}`);
+        failedOutput.set(result.name, output);
+      }
     },
   });
   await contractStack?.stop();
@@ -137,7 +148,12 @@ async function main(): Promise<void> {
   const failed = results.filter((result) => result.status === 'failed');
   if (failed.length > 0) {
     console.error(`\nFAILED: ${failed.map((result) => result.name).join(', ')}`);
-    for (const result of failed) console.error(`  ${result.name}: ${result.error}`);
+    for (const result of failed) {
+      console.error(`  ${result.name}: ${result.error}`);
+      for (const line of failureExcerpt(failedOutput.get(result.name) ?? '')) {
+        console.error(`    ${line}`);
+      }
+    }
     process.exit(1);
   }
   const skipped = results.filter((result) => result.status === 'skipped');

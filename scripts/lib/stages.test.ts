@@ -1,4 +1,4 @@
-import { runStages, selectStages, type Stage, type StageResult } from './stages';
+import { failureExcerpt, runStages, selectStages, type Stage, type StageResult } from './stages';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -110,5 +110,40 @@ describe('running stages', () => {
     });
     expect(reports[0]!.output).toContain('to-out');
     expect(reports[0]!.output).toContain('to-err');
+  });
+});
+
+describe('the excerpt of a failed stage', () => {
+  const jestOutput = [
+    'PASS src/a.test.ts',
+    'FAIL src/b.test.ts',
+    '  ● Console',
+    '',
+    '    console.warn',
+    '      something deprecated',
+    '  ● changing the language › to arabic (offline) restarts',
+    '',
+    '    expect(jest.fn()).toHaveBeenCalledTimes(expected)',
+    '  ● logout › asks first',
+    '    Expected: "SplashScreen"',
+    'Tests:       2 failed, 10 passed, 12 total',
+  ].join('\n');
+
+  test('names each failed test with the lines under it, without the console noise', () => {
+    expect(failureExcerpt(jestOutput)).toEqual([
+      '  ● changing the language › to arabic (offline) restarts',
+      '',
+      '    expect(jest.fn()).toHaveBeenCalledTimes(expected)',
+      '  ● logout › asks first',
+      '    Expected: "SplashScreen"',
+      'Tests:       2 failed, 10 passed, 12 total',
+    ]);
+  });
+
+  test('output without a test failure gives its last lines, colours taken out', () => {
+    const lines = Array.from({ length: 40 }, (_, i) => `\u001b[31mline ${i}\u001b[39m`);
+    const excerpt = failureExcerpt(lines.join('\n'));
+    expect(excerpt).toHaveLength(30);
+    expect(excerpt.at(-1)).toBe('line 39');
   });
 });

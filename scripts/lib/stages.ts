@@ -142,3 +142,25 @@ export function summary(results: readonly StageResult[], wallMs: number): string
   lines.push(`${'all stages (wall clock)'.padEnd(26)} ${seconds(wallMs)}`);
   return lines;
 }
+
+const FAILURE_LINES = 14;
+const EXCERPT_LINES = 80;
+
+/**
+ * The part of a failed stage's output that says what failed, for the end of the run where a
+ * reader of a long log looks first: each test failure's heading with the lines under it (a jest
+ * `●` block, not its console noise), else the output's last lines.
+ */
+export function failureExcerpt(output: string): string[] {
+  const lines = output.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const picked: string[] = [];
+  for (let i = 0; i < lines.length && picked.length < EXCERPT_LINES; i++) {
+    const heading = /^\s*● (?!Console\b)/.test(lines[i]!);
+    if (!heading) continue;
+    const block = lines.slice(i, i + FAILURE_LINES);
+    const next = block.findIndex((line, at) => at > 0 && /^\s*● /.test(line));
+    picked.push(...(next > 0 ? block.slice(0, next) : block));
+  }
+  if (picked.length > 0) return picked.slice(0, EXCERPT_LINES);
+  return lines.filter((line) => line.trim() !== '').slice(-30);
+}

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -135,7 +135,8 @@ describe('changing the language', () => {
     expect(UpdateUserInfoAPI).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('language-arabic'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The restart comes 100 ms after the switch; a busy machine may take longer to get there.
+    await waitFor(() => expect(restartApp).toHaveBeenCalled(), { timeout: 5000 });
     expect(memoryValues.get('appLanguage')).toBe('arabic');
     expect(UpdateUserInfoAPI).toHaveBeenCalledTimes(1);
     expect(currentLanguage()).toBe('arabic');
