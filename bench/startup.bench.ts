@@ -40,17 +40,29 @@ const MARK_SHOWN = `function (wanted, values) {
     for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
     sessionStorage.setItem('bench-seeded', '1');
   }
+  // Shown means there for the eye: neither hidden by a style nor under something drawn over it.
+  function shown(element) {
+    if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      return false;
+    }
+    var box = element.getBoundingClientRect();
+    var x = box.left + box.width / 2;
+    var y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+    var top = document.elementFromPoint(x, y);
+    return top !== null && (element.contains(top) || top.contains(element));
+  }
   window.benchObserver = new MutationObserver(function () {
-    if (window.benchShownAt === undefined && document.querySelector(wanted)) {
+    if (window.benchShownAt === undefined && shown(document.querySelector(wanted))) {
       window.benchShownAt = performance.now();
     }
   });
-  window.benchObserver.observe(document, { childList: true, subtree: true });
+  window.benchObserver.observe(document, { childList: true, subtree: true, attributes: true });
 }`;
 
 /**
  * Loads `url` in a fresh context and reports first contentful paint and the moment `selector`
- * first matched, both from the page's own clock (milliseconds since navigation started).
+ * first matched a shown element, both from the page's own clock (milliseconds since navigation started).
  */
 async function load(
   browser: Browser,
@@ -66,11 +78,19 @@ async function load(
   );
   const page = await context.newPage();
   await page.goto(url);
+  const shown = () =>
+    page.waitForFunction(
+      () => (window as { benchShownAt?: number }).benchShownAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
   for (let i = 0; i < reloads; i += 1) {
-    await page.waitForSelector(selector, { timeout: 30_000 });
+    await shown();
     await page.reload();
   }
-  await page.waitForSelector(selector, { timeout: 30_000 });
+  await shown();
   const result = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     shown: (window as unknown as { benchShownAt: number }).benchShownAt,

@@ -27,12 +27,38 @@ describe('start-up and session gate', () => {
     await app.close();
   });
 
-  test('a stored session opens the signed-in area', async () => {
+  test('a stored session opens the signed-in area when the splash is over', async () => {
     // A member's real token: the service refuses a made-up one, and the app then rightly goes back
     // to sign-in, racing the gate.
     const { idToken } = await stack.createUser(uniqueEmail('gate'), 'gate-pass-1');
     const app = await openApp({ storage: { accessToken: idToken, IsLoggedIn: '1' } });
-    await app.page.waitForSelector(signedIn, { timeout: 10_000 });
+    const { page } = app;
+    await page.waitForSelector(splash, { timeout: 10_000 });
+    // The signed-in area is drawn under the splash during its wait, out of sight, and shows when
+    // the 2000 ms counted from the first paint are over. Checked at every frame, in the page.
+    const shownAt = await page.waitForFunction(
+      ({ area, cover }) => {
+        const seen = ((window as unknown as { underCover?: { shown: number } }).underCover ??= {
+          shown: 0,
+        });
+        const content = document.querySelector(area);
+        const visible = content?.checkVisibility({ visibilityProperty: true }) ?? false;
+        if (document.querySelector(cover)) {
+          if (visible) seen.shown += 1;
+          return null;
+        }
+        return visible ? performance.now() : null;
+      },
+      { area: signedIn, cover: splash },
+      { timeout: 15_000, polling: 'raf' },
+    );
+    const { firstPaint, shownUnderCover } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      shownUnderCover: (window as unknown as { underCover: { shown: number } }).underCover.shown,
+    }));
+    expect(shownUnderCover).toBe(0);
+    expect(Number(await shownAt.jsonValue()) - firstPaint).toBeGreaterThanOrEqual(1950);
+    await app.screenshot('session-home');
     await app.close();
   });
 

@@ -40,7 +40,7 @@ test.each([
   ['a launch screen up for 1500 ms', 1500, 500],
   ['a launch screen up longer than the splash lasts', 2600, 0],
 ])('%s', async (_name, waited, left) => {
-  shownFor.mockReturnValue(waited);
+  shownFor.mockResolvedValue(waited);
   const { replace, after } = await showSplash();
   if (left > 0) expect(await after(left - 1)).toBe(false);
   expect(await after(1)).toBe(true);

@@ -34,44 +34,51 @@ function useLaunchScreenHandOver(): () => void {
   }, []);
 }
 
-export function SplashScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
-  const pictureShown = useLaunchScreenHandOver();
+/**
+ * What the next screen needs, fetched while the splash waits out its time: the identity provider
+ * (a chunk of its own on the web) for sign-in, and with a session the signed-in area's code and
+ * the home tab's first answers. Which route comes next is still decided when the time is up.
+ */
+export function prepareNextScreen(signedIn: boolean): void {
+  getIdentity()
+    .currentUser()
+    .catch(() => undefined);
+  if (!signedIn) return;
+  preloadSignedInArea();
+  fetchHomeAhead();
+}
 
-  useEffect(() => {
-    // Only fetches code and answers: which route comes next is still decided when the time is up.
-    void hasSession().then((signedIn) => {
-      // The identity provider (a chunk of its own on the web) is ready when sign-in needs it.
-      getIdentity()
-        .currentUser()
-        .catch(() => undefined);
-      if (!signedIn) return;
-      preloadSignedInArea();
-      fetchHomeAhead();
-    });
-  }, []);
-
+/**
+ * Calls `timeUp` with whether a session is there once the splash's time is over. The member has
+ * seen the splash since the launch screen (the same picture) came up, so the time counts from
+ * then: the app's loading before the splash is part of the wait, not added to it.
+ */
+function useSplashTimeUp(timeUp: (signedIn: boolean) => void): void {
   useEffect(() => {
     let cancelled = false;
-    // The member has seen the splash since the launch screen (the same picture) came up, so the
-    // time counts from then: the app's loading before this screen is part of the wait, not added.
-    const waited = launchScreenShownFor() ?? 0;
-    const timer = setTimeout(
-      () => {
-        // A language switched during the wait (the first start's, say) is drawn from the start.
-        void Promise.all([hasSession(), whenTextsReady()]).then(([signedIn]) => {
-          if (cancelled) return;
-          navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen');
-        });
-      },
-      Math.max(0, SPLASH_DURATION_MS - waited),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void launchScreenShownFor().then((waited = 0) => {
+      if (cancelled) return;
+      timer = setTimeout(
+        () => {
+          // A language switched during the wait (the first start's, say) is drawn from the start.
+          void Promise.all([hasSession(), whenTextsReady()]).then(([signedIn]) => {
+            if (!cancelled) timeUp(signedIn);
+          });
+        },
+        Math.max(0, SPLASH_DURATION_MS - waited),
+      );
+    });
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [timeUp]);
+}
 
+function SplashView() {
+  const { width, height } = useWindowDimensions();
+  const pictureShown = useLaunchScreenHandOver();
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar hidden />
@@ -83,6 +90,35 @@ export function SplashScreen({ navigation }: Props) {
       />
       {/* An ornament: no name keeps it out of what assistive technology reads. */}
       <PackagedImage picture={gifs.loader} style={styles.loader} onReady={pictureShown} />
+    </View>
+  );
+}
+
+/** The splash as a route: the start without a session, and the way back after a sign-out. */
+export function SplashScreen({ navigation }: Props) {
+  useEffect(() => {
+    void hasSession().then(prepareNextScreen);
+  }, []);
+  useSplashTimeUp(
+    useCallback(
+      (signedIn: boolean) =>
+        navigation.replace(signedIn ? 'InternalStackNavigator' : 'LoginScreen'),
+      [navigation],
+    ),
+  );
+  return <SplashView />;
+}
+
+/**
+ * The splash over a start with a stored session: the signed-in area is drawn under it during the
+ * wait, so the home tab is there the moment the time is up. `timeUp` (kept the same while the cover
+ * lives) says whether the session is still there.
+ */
+export function SplashCover({ timeUp }: { timeUp: (signedIn: boolean) => void }) {
+  useSplashTimeUp(timeUp);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashView />
     </View>
   );
 }

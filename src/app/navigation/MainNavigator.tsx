@@ -8,6 +8,7 @@ import { linking } from '@/app/navigation/linking';
 import { PushNavigator } from '@/app/navigation/PushNavigator';
 import { GuardedSignedInArea } from '@/app/navigation/GuardedSignedInArea';
 import { animationTransition } from '@/app/navigation/transitions';
+import { UnderSplashCover, useSessionAtStart } from '@/app/navigation/UnderSplashCover';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { watchForegroundReturn } from '@/app/push/foregroundReturn';
 import { PushNoticeBanner } from '@/app/push/PushNoticeBanner';
@@ -30,23 +31,28 @@ function useStartupTasks() {
 
 export function MainNavigator() {
   useStartupTasks();
+  const signedIn = useSessionAtStart();
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.area}>
-        <PushNavigator linking={linking}>
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{
-              headerShown: false,
-              cardStyle: { backgroundColor: theme.white },
-              ...animationTransition,
-            }}
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="InternalStackNavigator" component={GuardedSignedInArea} />
-          </Stack.Navigator>
-        </PushNavigator>
+        {signedIn === undefined ? null : (
+          <UnderSplashCover covered={signedIn}>
+            <PushNavigator linking={linking}>
+              <Stack.Navigator
+                initialRouteName={signedIn ? 'InternalStackNavigator' : 'SplashScreen'}
+                screenOptions={{
+                  headerShown: false,
+                  cardStyle: { backgroundColor: theme.white },
+                  ...animationTransition,
+                }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                <Stack.Screen name="InternalStackNavigator" component={GuardedSignedInArea} />
+              </Stack.Navigator>
+            </PushNavigator>
+          </UnderSplashCover>
+        )}
         <PushNoticeBanner />
       </View>
     </SafeAreaView>

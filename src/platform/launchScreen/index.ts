@@ -2,6 +2,6 @@
 export function hideLaunchScreen(): void {}
 
 /** How long the launch screen has been up; the phone's is not measured, so none. */
-export function launchScreenShownFor(): number | undefined {
+export async function launchScreenShownFor(): Promise<number | undefined> {
   return undefined;
 }
