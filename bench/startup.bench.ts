@@ -91,6 +91,12 @@ async function load(
     await page.reload();
   }
   await shown();
+  // The element can be there before the page's first paint is recorded (a page drawn by its first script).
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
   const result = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     shown: (window as unknown as { benchShownAt: number }).benchShownAt,
