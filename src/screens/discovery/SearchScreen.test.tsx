@@ -132,6 +132,27 @@ describe('SearchScreen', () => {
     ]);
   });
 
+  test('a slow answer to an earlier search never replaces the answer to the latest', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const later =
+      'Here are the best deals for "halloumi":\n1. *Dora Discount* sells it for 5.00 USD.';
+    let answerFirst: (value: ReturnType<typeof response>) => void = () => undefined;
+    jest
+      .mocked(searchAPI)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(response(later));
+    await renderSearch();
+    await search('labneh');
+    await search('halloumi');
+    await act(async () => answerFirst(response(ANSWER)));
+    await act(async () => {
+      jest.advanceTimersByTime(ANSWER.length + later.length);
+    });
+    const answer = screen.getByTestId('search-answer');
+    expect(answer).toHaveTextContent('halloumi', { exact: false });
+    expect(answer).not.toHaveTextContent('labneh', { exact: false });
+  });
+
   test('refused permission: the location dialog instead of a search; its Ok asks again', async () => {
     jest.mocked(requestLocationPermission).mockResolvedValue(false);
     await renderSearch();
