@@ -1,5 +1,6 @@
 import type { ArabicKey } from '@/i18n/keys';
 
+// One line per text the app shows, so the table is as long as the app's texts are many.
 // Digits inside these texts stay Western: digit shapes follow the layout direction, which the
 // formatting helpers apply to numbers, not the table.
 export const ar: Record<ArabicKey, string> = {
