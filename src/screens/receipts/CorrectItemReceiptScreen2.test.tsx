@@ -8,12 +8,16 @@ import { CorrectItemReceiptScreen2 } from './CorrectItemReceiptScreen2';
 import { fieldsAboveKeyboard } from '@/components/keyboardTestSupport';
 
 jest.mock('@/services/endpoints');
-jest.mock('@/platform/locale', () => ({ preferredLocaleTag: () => 'en-US' }));
+let mockLocale = 'en-US';
+jest.mock('@/platform/locale', () => ({ preferredLocaleTag: () => mockLocale }));
 
 const correct = jest.mocked(CorrectItemReceiptAPI);
 const product = { id: 44, title: 'Bekaa Dairy', cover_picture: 'https://img.test/44.png' };
 
-beforeEach(() => correct.mockReset());
+beforeEach(() => {
+  correct.mockReset();
+  mockLocale = 'en-US';
+});
 
 function show(itemToCorrect: object | '') {
   const navigation = { popTo: jest.fn() };
@@ -64,6 +68,26 @@ describe('CorrectItemReceiptScreen2', () => {
       receiptDetailsId: 9,
       fromPush: false,
     });
+  });
+
+  // The device's own keyboard: its decimal mark, its grouping, Arabic-Indic digits in Arabic.
+  test.each([
+    ['en-US', '12345', 12345],
+    ['de-DE', '12345', 12345],
+    ['de-DE', '12,5', 12.5],
+    ['id-ID', '1.250', 1250],
+    ['ar', '١٢٣٤٥', 12345],
+  ])('under %s the price typed as %j is sent as %d', async (locale, typed, sent) => {
+    mockLocale = locale;
+    correct.mockResolvedValue(response({}));
+    show({ id: 5, name: 'Laban', quantity: 1, total_price: 3 });
+    const field = () => screen.getByLabelText('Total price');
+    fireEvent.changeText(field(), '');
+    // One key at a time, each onto what the field shows by then (grouped as the locale groups).
+    for (const key of typed)
+      fireEvent.changeText(field(), `${field().props.value as string}${key}`);
+    await press('Correct Item');
+    expect(correct.mock.calls[0]![0].items_to_correct[0]!.item_corrected_total_price).toBe(sent);
   });
 
   test('an added line needs a quantity first, then a price; a check message keeps the form', async () => {
