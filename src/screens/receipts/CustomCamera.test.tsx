@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { deferred, testStore } from '@/store/testSupport';
 
 import { keptSettled } from './customCamera/unsentReceipt';
+import { releasePicture } from '@/platform/unsentPictures';
+
 import { CustomCamera } from './CustomCamera';
 import { sendImagesToApi, type UploadResult } from './upload';
 
@@ -230,6 +232,52 @@ describe('CustomCamera', () => {
     expect(upload).toHaveBeenCalledWith({
       uris: ['file:///kept-1.jpg', 'file:///kept-2.jpg'],
       receiptKey: 'kept-key',
+    });
+  });
+
+  // In the browser each picture is an object URL that holds the whole picture until released.
+  describe('releasing the pictures', () => {
+    const released = () => jest.mocked(releasePicture).mock.calls.map(([uri]) => uri);
+    beforeEach(() => jest.mocked(releasePicture).mockClear());
+
+    test('each as it leaves the list, the rest when the camera closes', async () => {
+      await openCamera();
+      await capture(3);
+      for (const n of [1, 2, 3]) await finishProcessing(`file:///shot-${n}.jpg`);
+      await kept();
+      // The camera's own shot goes once its processed copy is there.
+      expect(released()).toEqual([1, 2, 3].map((n) => `file:///shot-${n}.jpg`));
+      jest.mocked(releasePicture).mockClear();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reset' })));
+      await kept();
+      expect(released()).toEqual(
+        expect.arrayContaining([1, 2, 3].map((n) => `file:///shot-${n}.jpg.small`)),
+      );
+
+      jest.mocked(releasePicture).mockClear();
+      await capture();
+      await finishProcessing('file:///shot-4.jpg');
+      await kept();
+      jest.mocked(releasePicture).mockClear();
+      screen.unmount();
+      await kept();
+      expect(released()).toEqual(['file:///shot-4.jpg.small']);
+    });
+
+    test('closed while sending: only once the upload has read them', async () => {
+      const answer = deferred<UploadResult>();
+      upload.mockReturnValue(answer.promise);
+      await openCamera();
+      await capture();
+      await finishProcessing('file:///shot-1.jpg');
+      await act(async () => fireEvent.press(submit()));
+      jest.mocked(releasePicture).mockClear();
+      screen.unmount();
+      await kept();
+      expect(released()).toEqual([]);
+      await act(async () => answer.resolve({ kind: 'unanswered' }));
+      await kept();
+      expect(released()).toEqual(['file:///shot-1.jpg.small']);
     });
   });
 
