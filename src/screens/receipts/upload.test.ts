@@ -106,6 +106,7 @@ describe('the upload and what the camera makes of it', () => {
       true,
       keptWith('Many receipts right now'),
     ],
+    ['503 without detail', [{ status: 503 }], true, network],
     [
       '401, then 200',
       [{ status: 401 }, { status: 200, body: allFour }],
@@ -132,6 +133,26 @@ describe('the upload and what the camera makes of it', () => {
       keptWith('Please wait a minute'),
     ],
     ['401, then 500', [{ status: 401 }, { status: 500 }], true, network],
+    ['401, then 502', [{ status: 401 }, { status: 502 }], true, network],
+    [
+      '401, then 503 with detail',
+      [{ status: 401 }, { status: 503, body: detail('Many receipts right now') }],
+      true,
+      keptWith('Many receipts right now'),
+    ],
+    ['401, then 201', [{ status: 401 }, { status: 201, body: allFour }], true, network],
+    [
+      '401, then 400 with detail',
+      [{ status: 401 }, { status: 400, body: detail('Add at least one picture') }],
+      true,
+      discardedWith('Add at least one picture'),
+    ],
+    [
+      '401, then 413',
+      [{ status: 401 }, { status: 413, body: detail('Too large') }],
+      true,
+      discardedWith('Too large'),
+    ],
     // The login screen has taken over; the pictures wait for this member's next sign-in.
     ['401 and no fresh token', [{ status: 401 }], false, keptWith()],
   ])('%s', async (_name, answers, refreshed, effect) => {
