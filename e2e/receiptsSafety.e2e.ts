@@ -240,7 +240,8 @@ describe('no receipt lost, none paid twice', () => {
     }>(page, 'get_user_trx_history?page=1&limit=50');
     const credited = new Set(history.flatMap((t) => (t.receipt_id_fk ? [t.receipt_id_fk] : [])));
     expect([...credited].map(String).every((id) => held.has(id))).toBe(true);
-    expect(credited.size).toBeLessThanOrEqual(1);
+    // A receipt the service could not read is noticed under no id and earns nothing.
+    expect(credited.size).toBe(held.has('-1') ? 0 : 1);
     await app.close();
   });
 
