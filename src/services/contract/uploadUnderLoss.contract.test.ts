@@ -4,8 +4,9 @@
  * the member submits again after every failure, as the camera screen lets them. Every receipt
  * must reach the service exactly once. The app sends each receipt's key with every try, so a
  * retry after a lost answer is answered as the first try was, also when the member took one more
- * picture before retrying (every other receipt does). A quarter of the receipts go without a key,
- * as an older app sends them: their retries are refused as duplicates by the pictures' hashes.
+ * picture before retrying (every other receipt does). One receipt in five goes without a key, as
+ * an older app sends it: a retry after its answer was lost is refused as a duplicate by the
+ * pictures' hashes.
  * Runs only against the local stack (PELORIN_SERVICE_URL); it changes the service's faults, so the
  * stage runs its files in band.
  */
