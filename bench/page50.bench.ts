@@ -125,6 +125,8 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
         { timeout: 30_000 },
       );
     await appended(1);
+    // The first page may arrive under the splash; the member pages once the splash is gone.
+    await page.waitForSelector('[data-testid="splash"]', { state: 'detached', timeout: 30_000 });
     for (let n = 2; n <= TARGET_PAGE; n++) {
       // Wait for the overlay of the previous page to go, then reach the end of the list.
       await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
