@@ -101,6 +101,9 @@ async function finishProcessing(uri: string) {
   await act(async () => mockProcessing.get(uri)?.(`${uri}.small`));
 }
 
+/** The picture addresses released so far (in the browser, object URLs given back). */
+const released = () => jest.mocked(releasePicture).mock.calls.map(([uri]) => uri);
+
 const submit = () => screen.getByRole('button', { name: /^Submit|^Uploading/ });
 
 describe('CustomCamera', () => {
@@ -199,10 +202,14 @@ describe('CustomCamera', () => {
     await capture();
     await finishProcessing('file:///shot-1.jpg');
     await act(async () => fireEvent.press(submit()));
+    jest.mocked(releasePicture).mockClear();
     screen.unmount();
     expect((await kept())?.uris).toEqual(['file:///shot-1.jpg.small']);
+    // The upload still reads the picture: it is released only once the upload has ended.
+    expect(released()).toEqual([]);
     await act(async () => answer.resolve(result));
     expect((await kept())?.uris ?? null).toEqual(stays ? ['file:///shot-1.jpg.small'] : null);
+    expect(released()).toEqual(['file:///shot-1.jpg.small']);
   });
 
   test('closed while a picture is processed: it is kept once its processing ends', async () => {
@@ -237,7 +244,6 @@ describe('CustomCamera', () => {
 
   // In the browser each picture is an object URL that holds the whole picture until released.
   describe('releasing the pictures', () => {
-    const released = () => jest.mocked(releasePicture).mock.calls.map(([uri]) => uri);
     beforeEach(() => jest.mocked(releasePicture).mockClear());
 
     test('each as it leaves the list, the rest when the camera closes', async () => {
@@ -262,22 +268,6 @@ describe('CustomCamera', () => {
       screen.unmount();
       await kept();
       expect(released()).toEqual(['file:///shot-4.jpg.small']);
-    });
-
-    test('closed while sending: only once the upload has read them', async () => {
-      const answer = deferred<UploadResult>();
-      upload.mockReturnValue(answer.promise);
-      await openCamera();
-      await capture();
-      await finishProcessing('file:///shot-1.jpg');
-      await act(async () => fireEvent.press(submit()));
-      jest.mocked(releasePicture).mockClear();
-      screen.unmount();
-      await kept();
-      expect(released()).toEqual([]);
-      await act(async () => answer.resolve({ kind: 'unanswered' }));
-      await kept();
-      expect(released()).toEqual(['file:///shot-1.jpg.small']);
     });
   });
 
