@@ -8,15 +8,13 @@ import { preferredLanguageCode } from '@/platform/locale';
 
 jest.mock('@/platform/locale', () => ({ preferredLanguageCode: jest.fn() }));
 // On the phone the token lives in the secure store; keep it in memory here.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-    __values: values,
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<
+      typeof import('@/platform/keyValue/secureStoreTestSupport')
+    >('@/platform/keyValue/secureStoreTestSupport')
+    .memorySecureStore(),
+);
 jest.mock('@/i18n', () => ({ changeLanguage: jest.fn(async () => undefined) }));
 
 const deviceLanguage = preferredLanguageCode as jest.Mock;

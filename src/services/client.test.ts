@@ -10,14 +10,13 @@ import {
 } from '@/services/client';
 
 // The secure store holds the token on the phone; in tests it is a plain map.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<
+      typeof import('@/platform/keyValue/secureStoreTestSupport')
+    >('@/platform/keyValue/secureStoreTestSupport')
+    .memorySecureStore(),
+);
 
 jest.mock('@/services/identity', () => ({
   getIdentity: () => ({ currentUser: async () => null }),

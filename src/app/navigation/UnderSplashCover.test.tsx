@@ -16,14 +16,13 @@ jest.mock('@/app/navigation/lazySignedInArea', () => ({ preloadSignedInArea: jes
 jest.mock('@/services/identity', () => ({
   getIdentity: () => ({ currentUser: async () => null }),
 }));
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<
+      typeof import('@/platform/keyValue/secureStoreTestSupport')
+    >('@/platform/keyValue/secureStoreTestSupport')
+    .memorySecureStore(),
+);
 
 const navigate = jest.spyOn(PushNavigator, 'navigate').mockImplementation(() => undefined);
 

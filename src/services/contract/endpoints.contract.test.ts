@@ -44,14 +44,13 @@ jest.mock('@/config', () => {
 });
 
 // The secure store holds the token on the phone; in tests it is a plain map.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<
+      typeof import('@/platform/keyValue/secureStoreTestSupport')
+    >('@/platform/keyValue/secureStoreTestSupport')
+    .memorySecureStore(),
+);
 
 // The session refresh signs the member in again at the emulator, as the provider's SDK would.
 let mockCurrentUser: { getIdToken(force?: boolean): Promise<string> } | null = null;
