@@ -57,7 +57,7 @@ describe('pictures per receipt', () => {
 
 describe('offers paid once per receipt, under corrections', () => {
   // An offer of its own, so that nothing else of the seed decides the figures.
-  function oncePerReceiptOffer(reward: number) {
+  function offerOfItsOwn(type: number, threshold: number | null, reward: number) {
     const { partner_id, category_id } = ts.service.ctx.db
       .prepare('SELECT partner_id, category_id FROM offers ORDER BY id LIMIT 1')
       .get() as { partner_id: number; category_id: number };
@@ -65,9 +65,9 @@ describe('offers paid once per receipt, under corrections', () => {
       ts.service.ctx.db
         .prepare(
           `INSERT INTO offers (partner_id, category_id, product_id, title, overtitle, type, reward, threshold, expires, created)
-           VALUES (?, ?, NULL, 'Once per receipt', 'Any product', 1, ?, NULL, '2999-12-31', datetime('now'))`,
+           VALUES (?, ?, NULL, 'Offer of its own', 'Any product', ?, ?, ?, '2999-12-31', datetime('now'))`,
         )
-        .run(partner_id, category_id, reward).lastInsertRowid,
+        .run(partner_id, category_id, type, reward, threshold).lastInsertRowid,
     );
     return { id, partner_id };
   }
@@ -76,6 +76,9 @@ describe('offers paid once per receipt, under corrections', () => {
     const member = await newMember(ts);
     const upload = await member.api.upload([readablePicture()]);
     const id = upload.body.receipt_id as number;
+    // The receipt's read lines are left out, so the correction's line is the only one that can meet
+    // the offer whatever the picture read as.
+    ts.service.ctx.db.prepare('DELETE FROM receipt_items WHERE receipt_id = ?').run(id);
     await dev('receipts/process', { receipt_id: id });
     ts.service.ctx.db.prepare('UPDATE receipts SET total = 1000 WHERE id = ?').run(id);
     // The receipt already earned the offer when it was processed.
@@ -97,16 +100,26 @@ describe('offers paid once per receipt, under corrections', () => {
     return { points: row.points, memberId: memberIdOf(member.uid), paid };
   }
 
-  test('an accepted correction does not pay again an offer its receipt already earned', async () => {
-    const reward = 777;
-    const offer = oncePerReceiptOffer(reward);
-    const fresh = await correctedReceipt(offer.partner_id, null);
-    const earned = await correctedReceipt(offer.partner_id, offer.id);
-    // The same correction: the receipt that had not earned the offer is paid its reward on top.
-    assert.ok(fresh.points >= reward, 'a receipt without the offer earns it with the correction');
-    assert.equal(earned.points, fresh.points - reward);
-    assert.equal(earned.paid, 0);
-  });
+  // A single-award offer (type 1, or any offer without a target) is paid once per receipt; an
+  // offer with a target counts the corrected line towards it like any other line.
+  const shapes: Array<[string, number, number | null, boolean]> = [
+    ['a type 1 offer without a target', 1, null, true],
+    ['a type 1 offer with a target', 1, 10, true],
+    ['a quantity offer without a target', 2, null, true],
+    ['an amount offer with a target the corrected line reaches', 3, 5, false],
+  ];
+  for (const [name, type, threshold, oncePerReceipt] of shapes) {
+    test(`${name}: ${oncePerReceipt ? 'not paid again' : 'paid again'} by an accepted correction on a receipt that earned it`, async () => {
+      const reward = 777;
+      const offer = offerOfItsOwn(type, threshold, reward);
+      const fresh = await correctedReceipt(offer.partner_id, null);
+      const earned = await correctedReceipt(offer.partner_id, offer.id);
+      // The same correction: the receipt that had not earned the offer is paid its reward on top.
+      assert.ok(fresh.points >= reward, 'a receipt without the offer earns it with the correction');
+      assert.equal(earned.points, oncePerReceipt ? fresh.points - reward : fresh.points);
+      assert.equal(earned.paid, oncePerReceipt ? 0 : 1);
+    });
+  }
 });
 
 describe('the development fault route, through HTTP', () => {

@@ -153,6 +153,22 @@ describe('the upload and what the camera makes of it', () => {
       true,
       discardedWith('Too large'),
     ],
+    // What the refused token's answer said is not the repeat's: only the repeat's own text shows.
+    [
+      '401 with a detail, then 400 without one',
+      [
+        { status: 401, body: detail('Token expired') },
+        { status: 400, body: {} },
+      ],
+      true,
+      discardedWith(),
+    ],
+    [
+      '401 with a detail, then 502',
+      [{ status: 401, body: detail('Token expired') }, { status: 502 }],
+      true,
+      network,
+    ],
     // The login screen has taken over; the pictures wait for this member's next sign-in.
     ['401 and no fresh token', [{ status: 401 }], false, keptWith()],
   ])('%s', async (_name, answers, refreshed, effect) => {
