@@ -2,12 +2,16 @@
 //   pages 46-50: how long appending one of the pages 46 to 50 takes next to one of the pages 2 to
 //            6, from the end of the page's answer to the first frame drawn with the new rows
 //            (medians; page 1 appends to nothing, so it is no yardstick);
+//   pages 46-50, raster pictures: the same, with the service's SVG pictures answered by a PNG
+//            (each SVG picture is a document of its own in the browser, and those scrolled away
+//            are a cost on every later task until a full collection);
 //   scroll frames dropped: animation-frame gaps over 50 ms while scrolling through 500 offers.
 // It starts the local stack on its fixed ports and serves the web build on the app's port, so it
 // runs under the same lock as the browser journeys. `npx tsx bench/page50.bench.ts [runs]`.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -31,6 +35,49 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A PNG of a plain gradient, the size of an offer's cover, to stand in for the drawn pictures. */
+function rasterPicture(width = 640, height = 360): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      rows.set([(40 + (x * 180) / width) | 0, 120, (40 + (y * 180) / height) | 0], row + 1 + x * 3);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+type Pictures = 'svg' | 'png';
 
 async function newMemberToken(emulatorUrl: string): Promise<string> {
   const email = `bench-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@pelorin.test`;
@@ -102,9 +149,24 @@ type RunResult = {
   saveMs: number;
 };
 
-async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult> {
+async function oneRun(
+  browser: Browser,
+  stack: RunningStack,
+  pictures: Pictures,
+): Promise<RunResult> {
   const token = await newMemberToken(stack.emulatorUrl);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (pictures === 'png') {
+    const body = rasterPicture();
+    await context.route(/\/media\/.+\.svg$/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: { 'cache-control': 'public, max-age=86400' },
+        body,
+      }),
+    );
+  }
   await context.addInitScript(
     (values: Record<string, string>) => {
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
@@ -149,7 +211,7 @@ async function oneRun(browser: Browser, stack: RunningStack): Promise<RunResult>
     const early = median(appendMs.slice(1, 6));
     const late = median(appendMs.slice(TARGET_PAGE - 5));
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
-    // The saved store holds the whole list; what one write of it costs at this depth.
+    // The saved store at this depth (long lists kept to their first pages) and one write of it.
     const saved = await page.evaluate(() => {
       const text = localStorage.getItem('persist:root') ?? '';
       const started = performance.now();
@@ -205,13 +267,23 @@ async function main(): Promise<void> {
   });
   try {
     const runs: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, stack));
+    const rasterRuns: RunResult[] = [];
+    // Side by side: each run with the service's pictures, then one with raster pictures.
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, stack, 'svg'));
+      rasterRuns.push(await oneRun(browser, stack, 'png'));
+    }
     const page1 = median(runs.map((r) => r.page1));
     const page50 = median(runs.map((r) => r.page50));
     const early = median(runs.map((r) => r.early));
     const late = median(runs.map((r) => r.late));
     say(
       `pages 46-50: ${(late / early).toFixed(2)}× pages 2-6 (append to first drawn frame, medians of ${RUNS} runs of each run's five-page medians: pages 2-6 ${early.toFixed(1)} ms, pages 46-50 ${late.toFixed(1)} ms; page 1 ${page1.toFixed(1)} ms, page 50 ${page50.toFixed(1)} ms; the saved store is then ${median(runs.map((r) => r.savedKb)).toFixed(0)} KB, ${median(runs.map((r) => r.saveMs)).toFixed(1)} ms to write)`,
+    );
+    const rasterEarly = median(rasterRuns.map((r) => r.early));
+    const rasterLate = median(rasterRuns.map((r) => r.late));
+    say(
+      `pages 46-50, raster pictures: ${(rasterLate / rasterEarly).toFixed(2)}× pages 2-6 (the service's SVG pictures answered by one PNG, runs alternating with the above: pages 2-6 ${rasterEarly.toFixed(1)} ms, pages 46-50 ${rasterLate.toFixed(1)} ms)`,
     );
     const dropped = median(runs.map((r) => r.dropped));
     const frames = median(runs.map((r) => r.frames));
