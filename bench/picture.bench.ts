@@ -24,6 +24,8 @@ import { serveWeb } from '../scripts/serve-web';
 import { runBench } from './lib/stats';
 
 const PICTURES = 12;
+/** Rounds of twelve calm and twelve busy captures, alternating: single presses are noisy. */
+const ROUNDS = Number(process.argv[2] ?? 3);
 const WIDTH = 1920;
 const HEIGHT = 1080;
 const FRAMES = 25;
@@ -170,35 +172,48 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.evaluate(() => performance.clearMeasures('picture processing'));
 
-    // Twelve pictures one at a time, each processed alone: the processing figure, and the
-    // press-to-next-capture time with nothing processing.
     const idle: number[] = [];
-    for (let i = 0; i < PICTURES; i++) {
-      idle.push(await timedCapture(page, i));
+    const busy: number[] = [];
+    const processed: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      // Twelve pictures one at a time, each processed alone: the processing figure, and the
+      // press-to-next-capture time with nothing processing.
+      for (let i = 0; i < PICTURES; i++) {
+        idle.push(await timedCapture(page, i));
+        await page.waitForFunction(
+          (n) => performance.getEntriesByName('picture processing').length >= n,
+          i + 1,
+          { timeout: 30_000 },
+        );
+      }
+      processed.push(
+        ...(await page.evaluate(() =>
+          performance.getEntriesByName('picture processing').map((entry) => entry.duration),
+        )),
+      );
+      // The twelfth picture brings the "Maximum number of pictures reached." dialog over the screen.
+      await dismissDialog(page);
+      await page.getByRole('button', { name: 'Reset' }).click();
+      await page.evaluate(() => performance.clearMeasures('picture processing'));
+
+      // Twelve in a row: each press while the earlier pictures (up to 11) still process. The
+      // first press finds nothing processing, so it is left out.
+      for (let i = 0; i < PICTURES; i++) {
+        const took = await timedCapture(page, i);
+        if (i > 0) busy.push(took);
+      }
       await page.waitForFunction(
         (n) => performance.getEntriesByName('picture processing').length >= n,
-        i + 1,
-        { timeout: 30_000 },
+        PICTURES,
+        { timeout: 60_000 },
       );
+      await dismissDialog(page);
+      if (round < ROUNDS) {
+        await page.getByRole('button', { name: 'Reset' }).click();
+        await page.evaluate(() => performance.clearMeasures('picture processing'));
+      }
     }
-    const processed = await page.evaluate(() =>
-      performance.getEntriesByName('picture processing').map((entry) => entry.duration),
-    );
-    // The twelfth picture brings the "Maximum number of pictures reached." dialog over the screen.
-    await dismissDialog(page);
-    await page.getByRole('button', { name: 'Reset' }).click();
-    await page.evaluate(() => performance.clearMeasures('picture processing'));
-
-    // Twelve in a row: each press while the earlier pictures (up to 11) still process.
-    const busy: number[] = [];
-    for (let i = 0; i < PICTURES; i++) busy.push(await timedCapture(page, i));
-    await page.waitForFunction(
-      (n) => performance.getEntriesByName('picture processing').length >= n,
-      PICTURES,
-      { timeout: 60_000 },
-    );
-    // The sizes the pictures came out at, from the preview (past the twelve-pictures notice).
-    await dismissDialog(page);
+    // The sizes the pictures came out at, from the preview.
     await page.getByRole('button', { name: 'Open preview' }).click();
     await page.getByRole('button', { name: 'Close preview' }).waitFor();
     await page.waitForTimeout(500);
@@ -216,10 +231,10 @@ async function main(): Promise<void> {
     say(
       `picture: ${(app / bare).toFixed(2)}× (app ${ms(app)} vs bare canvas ${ms(bare)} per picture, medians of ${processed.length} and ${baseline.length}, ${WIDTH}x${HEIGHT} in, ${sizes.join(' and ') || 'unseen'} JPEG out)`,
     );
-    const waiting = median(busy.slice(1));
+    const waiting = median(busy);
     const calm = median(idle);
     say(
-      `camera responsiveness: ${(waiting / calm).toFixed(2)}× (press to next capture ${ms(waiting)} while up to 11 pictures process vs ${ms(calm)} with none, medians of ${busy.length - 1} and ${idle.length})`,
+      `camera responsiveness: ${(waiting / calm).toFixed(2)}× (press to next capture ${ms(waiting)} while up to 11 pictures process vs ${ms(calm)} with none, medians of ${busy.length} and ${idle.length} over ${ROUNDS} rounds)`,
     );
   } finally {
     await browser.close();
