@@ -7,9 +7,9 @@
 //   camera responsiveness time from a capture press to the next capture being possible while the
 //                         earlier pictures (up to 11) process, against the same with nothing processing
 //
-// Runs alone (`npx tsx bench/picture.bench.ts`) or from `npm run bench`. It serves dist/web (or
-// PELORIN_BENCH_APP_DIST) on a free port of its own and needs no service: the camera works
-// without one.
+// Runs alone (`npx tsx bench/picture.bench.ts [rounds]`) or from `npm run bench`. It serves
+// dist/web (or PELORIN_BENCH_APP_DIST) on a free port of its own and needs no service: the camera
+// works without one.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
